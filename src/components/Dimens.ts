@@ -1,0 +1,29 @@
+/**
+ * Text sizes in design pixels of a 750-wide design, as CSS lengths that scale with the
+ * viewport width (design size N stands for N × width / 750). On a 375-wide screen
+ * fontSp14 is 14px. Browsers apply no system text scale to vw-based sizes.
+ */
+function designSize(design: number): string {
+  return `calc(${design} * 100vw / 750)`;
+}
+
+export const Dimens = {
+  fontSp10: designSize(20),
+  fontSp11: designSize(22),
+  fontSp12: designSize(24),
+  fontSp13: designSize(26),
+  fontSp14: designSize(28),
+  fontSp15: designSize(30),
+  fontSp16: designSize(32),
+  fontSp18: designSize(36),
+  fontSp20: designSize(40),
+} as const;
+
+/** The same sizes as CSS custom properties (`--font-sp14`), set once on the root element. */
+export function dimensCssVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [name, value] of Object.entries(Dimens)) {
+    vars[`--font-sp${name.slice('fontSp'.length)}`] = value;
+  }
+  return vars;
+}
