@@ -5,6 +5,10 @@ import { HostError } from './HostError';
 type Loose = Record<string, unknown>;
 const loose = window as unknown as Loose;
 
+function hostReceive(answer: unknown) {
+  (loose.deviceChannel as { receive: (answer: unknown) => void }).receive(answer);
+}
+
 function answer(call: ChannelCall, result: unknown) {
   return { channel: CHANNEL, id: call.id, result };
 }
@@ -41,7 +45,7 @@ describe('transport', () => {
     const result = callHost('getApiUrl');
     const call = postMessage.mock.calls[0][0] as ChannelCall;
     expect(call).toEqual({ channel: CHANNEL, id: call.id, method: 'getApiUrl', args: null });
-    window.deviceChannel!.receive(answer(call, 'https://api.example/'));
+    hostReceive(answer(call, 'https://api.example/'));
     await expect(result).resolves.toBe('https://api.example/');
     expect((loose.device_channel as { postMessage: ReturnType<typeof vi.fn> }).postMessage).not.toHaveBeenCalled();
   });
@@ -54,7 +58,7 @@ describe('transport', () => {
     expect(typeof text).toBe('string');
     const call = JSON.parse(text) as ChannelCall;
     expect(call).toMatchObject({ channel: CHANNEL, method: 'callPhone', args: { phoneNum: '10086' } });
-    window.deviceChannel!.receive(JSON.stringify(answer(call, 'ok')));
+    hostReceive(JSON.stringify(answer(call, 'ok')));
     await expect(result).resolves.toBe('ok');
   });
 
