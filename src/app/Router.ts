@@ -1,0 +1,48 @@
+import type { Component } from 'vue';
+import { PageStack } from './PageStack';
+import { parseRouteName, samePath, type RouteParams } from './routeMatching';
+
+/** What a handler builds: the screen and its inputs. */
+export interface PageView {
+  component: Component;
+  props?: Record<string, unknown>;
+}
+
+/** Builds the screen of a route from its parameters; null builds nothing. */
+export type RouteHandler = (params: RouteParams) => PageView | null;
+
+/** The route table with the page stack of the open screens. */
+export class Router {
+  private readonly routes: { path: string; handler: RouteHandler }[] = [];
+  notFoundHandler: RouteHandler = () => null;
+  readonly stack = new PageStack((name) => this.build(name));
+
+  define(path: string, handler: RouteHandler): void {
+    this.routes.push({ path, handler });
+  }
+
+  get paths(): string[] {
+    return this.routes.map((route) => route.path);
+  }
+
+  /** Turns a route name (path with query) into its screen; unknown paths go to the not-found handler. */
+  build(name: string): PageView | null {
+    const { path, params } = parseRouteName(name);
+    const route = this.routes.find((candidate) => samePath(candidate.path, path));
+    return (route ? route.handler : this.notFoundHandler)(params);
+  }
+
+  /** Opens a route name over the current screen; completes with the value the screen is closed with. */
+  push(name: string): Promise<unknown> {
+    return this.stack.push(name);
+  }
+
+  /** Closes the top screen with a result. */
+  pop(result?: unknown): boolean {
+    return this.stack.pop(result);
+  }
+
+  get canPop(): boolean {
+    return this.stack.canPop;
+  }
+}

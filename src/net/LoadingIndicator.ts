@@ -1,0 +1,25 @@
+import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/loading/index.css';
+
+// Text toasts and loading indicators are separate overlays, so closing one kind never closes the other.
+allowMultipleToast(true);
+
+const shown: ToastWrapperInstance[] = [];
+
+/** The shared busy overlay: any request may show one; the first to finish closes them all. */
+export const LoadingIndicator = {
+  show(): void {
+    shown.push(showLoadingToast({ forbidClick: true, duration: 0, overlay: true, className: 'loading-indicator' }));
+  },
+
+  closeAll(): void {
+    for (const toast of shown.splice(0)) toast.close();
+  },
+
+  get count(): number {
+    return shown.length;
+  },
+};

@@ -1,0 +1,80 @@
+import { LogUtil } from '@/app/LogUtil';
+import { currentPlatform, isOnline } from '@/host/platform';
+import { Api } from './Api';
+import { ExceptionHandle } from './ExceptionHandle';
+import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } from './HttpClient';
+import { decodeJson } from './json';
+import { Method } from './Method';
+
+export type BodyCallback = (body: unknown) => void;
+export type ErrorCallback = (code: number, msg: string) => void;
+
+/** Holds the one client and sends requests through it. */
+export class VellUtils {
+  /** The login token; set once by the root when the host's user record arrives. */
+  static TOKEN = '';
+
+  private static client: HttpClient | null = null;
+  private static httpHeaders: Record<string, string> | null = null;
+
+  /** The client, made on first use with the base address and the header set of that moment. */
+  static createInstance(): HttpClient {
+    if (!VellUtils.client) {
+      VellUtils.httpHeaders ??= { token: VellUtils.TOKEN };
+      VellUtils.client = new HttpClient(Api.BASE_URL, VellUtils.httpHeaders);
+    }
+    return VellUtils.client;
+  }
+
+  /** Forgets the client; the next request makes a new one. */
+  static discardInstance(): void {
+    VellUtils.client = null;
+  }
+
+  static async request(
+    method: Method,
+    url: string,
+    params: RequestParams | null,
+    isJson: boolean,
+    success: BodyCallback,
+    error: ErrorCallback,
+  ): Promise<void> {
+    try {
+      if (currentPlatform() === 'android' && !isOnline()) {
+        error(1000, '网络异常，请检查你的网络！');
+        return;
+      }
+      const client = VellUtils.createInstance();
+      client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+      LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
+      LogUtil.e('responseType=json');
+      LogUtil.e(`headers=${JSON.stringify(headersWithoutToken(client.headers, client.contentType))}`);
+      LogUtil.e(`参数：${JSON.stringify(params ?? {})}`);
+      let text: string | null;
+      try {
+        text = await client.send(method, url, params);
+      } catch (failure) {
+        const netError = ExceptionHandle.handleException(failure);
+        error(netError.code, netError.msg);
+        return;
+      }
+      LogUtil.e(`返回数据：${text ?? ''}`);
+      if (text === null) {
+        error(9999, '未知错误');
+        return;
+      }
+      success(decodeJson(text));
+    } catch (failure) {
+      // An unreadable answer, or a fault inside a callback, ends the request here.
+      LogUtil.e(`请求结束：${failure instanceof Error ? failure.message : String(failure)}`);
+    }
+  }
+}
+
+function headersWithoutToken(headers: Readonly<Record<string, string>>, contentType: string): Record<string, string> {
+  const shown: Record<string, string> = { 'content-type': contentType };
+  for (const [name, value] of Object.entries(headers)) {
+    if (name !== 'token') shown[name] = value;
+  }
+  return shown;
+}

@@ -1,0 +1,105 @@
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/** A decoded JSON object; numbers inside are kept with the text the backend wrote. */
+export type JsonObject = Record<string, unknown>;
+
+/** A record could not be read from its JSON: a required key is missing or has the wrong kind. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+/** Parses JSON text keeping every number's digit text (99.0 stays distinguishable from 99). */
+export function decodeJson(text: string): unknown {
+  return parse(text);
+}
+
+/** Writes a value as JSON text; kept-number values are written with their original digits. */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function numberDigits(value: unknown): string | null {
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The JSON integer under `key`; null when the key is absent or null. */
+export function readInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const digits = numberDigits(value);
+  if (digits === null || !/^-?\d+$/.test(digits)) {
+    throw new DecodeError(`${key} is not an integer`);
+  }
+  return Number(digits);
+}
+
+/** The JSON integer under `key`, which must be present. */
+export function requireInt(json: JsonObject, key: string): number {
+  const value = readInt(json, key);
+  if (value === null) throw new DecodeError(`${key} is missing`);
+  return value;
+}
+
+/** Any JSON number under `key` as a floating-point value; null when absent or null. */
+export function readDouble(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const digits = numberDigits(value);
+  if (digits === null) throw new DecodeError(`${key} is not a number`);
+  return Number(digits);
+}
+
+/** The JSON text under `key`; null when absent or null. */
+export function readText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DecodeError(`${key} is not a text`);
+  return value;
+}
+
+/** Any JSON value in its text form, numbers as the backend wrote them; a missing key gives "null". */
+export function readConvertedText(json: JsonObject, key: string): string {
+  return jsonValueText(json[key]);
+}
+
+export function jsonValueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  const digits = numberDigits(value);
+  if (digits !== null) return digits;
+  if (typeof value === 'boolean') return String(value);
+  return encodeJson(value);
+}
+
+/** The JSON object under `key` decoded as a record; null when absent or null. */
+export function readRecord<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new DecodeError(`${key} is not an object`);
+  return fromJson(value);
+}
+
+/** The JSON array under `key` with each element decoded as a record; null when absent or null. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return decodeList(value, fromJson);
+}
+
+/** A JSON array of objects decoded element by element. */
+export function decodeList<T>(value: unknown, fromJson: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodeError('not an array');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new DecodeError('element is not an object');
+    return fromJson(element);
+  });
+}
