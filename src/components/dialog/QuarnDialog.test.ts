@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import QuarnDialog from './QuarnDialog.vue';
+
+let wrapper: VueWrapper | undefined;
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+});
+
+// A caller that owns `show`, as the screens do.
+function open(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+  const show = ref(true);
+  const Host = defineComponent(() => () =>
+    h(
+      QuarnDialog,
+      {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        leftText: '取消',
+        rightText: '确认',
+        ...props,
+      },
+      slots,
+    ),
+  );
+  wrapper = mount(Host, { attachTo: document.body });
+  return show;
+}
+
+const $ = (selector: string) => document.body.querySelector<HTMLElement>(selector);
+
+describe('QuarnDialog', () => {
+  it('shows the heading, title, content and both button texts', async () => {
+    open({ title: '确定删除这条商品吗?', content: '该操作不可恢复', leftText: '确定', rightText: '我再想想' });
+    await flushPromises();
+    expect($('.quarn-dialog__heading')?.textContent).toBe('温馨提示');
+    expect($('.quarn-dialog__title')?.textContent).toBe('确定删除这条商品吗?');
+    expect($('.quarn-dialog__content')?.textContent).toBe('该操作不可恢复');
+    expect($('.quarn-dialog__button--left')?.textContent?.trim()).toBe('确定');
+    expect($('.quarn-dialog__button--right')?.textContent?.trim()).toBe('我再想想');
+  });
+
+  it('hides title and content when a content view is given', async () => {
+    open({ title: '标题', content: '内容' }, { content: () => h('div', { class: 'custom-body' }, '输入框') });
+    await flushPromises();
+    expect($('.custom-body')?.textContent).toBe('输入框');
+    expect($('.quarn-dialog__title')).toBeNull();
+    expect($('.quarn-dialog__content')).toBeNull();
+  });
+
+  it.each([
+    ['', '该操作不可恢复', false, true],
+    ['确定取消该订单吗?', '', true, false],
+  ])('with title %j and content %j shows only the non-empty lines', async (title, content, hasTitle, hasContent) => {
+    open({ title, content });
+    await flushPromises();
+    expect(!!$('.quarn-dialog__title')).toBe(hasTitle);
+    expect(!!$('.quarn-dialog__content')).toBe(hasContent);
+  });
+
+  it.each(['left', 'right'] as const)('the %s button runs only its callback and leaves the dialog open', async (side) => {
+    const onLeftPressed = vi.fn();
+    const onRightPressed = vi.fn();
+    const show = open({ onLeftPressed, onRightPressed });
+    await flushPromises();
+    $(`.quarn-dialog__button--${side}`)!.click();
+    await flushPromises();
+    expect(onLeftPressed).toHaveBeenCalledTimes(side === 'left' ? 1 : 0);
+    expect(onRightPressed).toHaveBeenCalledTimes(side === 'right' ? 1 : 0);
+    expect(show.value).toBe(true);
+    expect($('.quarn-dialog')?.style.display).not.toBe('none');
+  });
+
+  it('a callback that closes the dialog closes it', async () => {
+    const show = open({ onRightPressed: () => (show.value = false) });
+    await flushPromises();
+    $('.quarn-dialog__button--right')!.click();
+    await flushPromises();
+    expect(show.value).toBe(false);
+  });
+
+  it.each([
+    ['the close picture', '[aria-label="关闭"]'],
+    ['a tap outside', '.van-overlay'],
+  ])('%s closes the dialog without running a callback', async (_name, selector) => {
+    const onLeftPressed = vi.fn();
+    const onRightPressed = vi.fn();
+    const show = open({ onLeftPressed, onRightPressed });
+    await flushPromises();
+    $(selector)!.click();
+    await flushPromises();
+    expect(show.value).toBe(false);
+    expect(onLeftPressed).not.toHaveBeenCalled();
+    expect(onRightPressed).not.toHaveBeenCalled();
+  });
+
+  it('the close control is a button named 关闭', async () => {
+    open();
+    await flushPromises();
+    expect($('[aria-label="关闭"]')?.tagName).toBe('BUTTON');
+  });
+});
