@@ -1,0 +1,318 @@
+import {
+  readConvertedText,
+  readDouble,
+  readInt,
+  readRecord,
+  readText,
+  type JsonObject,
+} from '@/net/json';
+
+/** Labels of the seller order states; any other code has an empty label. */
+const ORDER_STATE_LABELS: Readonly<Record<number, string>> = {
+  0: '待支付',
+  1: '已支付',
+  2: '已取消',
+  3: '待发货',
+  4: '发货中',
+  5: '已完成',
+  6: '已删除',
+  7: '售后中',
+};
+
+export function orderStateLabel(orderState: number | null): string {
+  return orderState === null ? '' : (ORDER_STATE_LABELS[orderState] ?? '');
+}
+
+/** Where an order was placed; any other code shows "暂无". */
+const ORDER_SOURCE_LABELS: Readonly<Record<number, string>> = {
+  1: '小程序',
+  2: '安卓',
+  3: '苹果',
+};
+
+export function orderSourceLabel(sourceType: number | null): string {
+  return sourceType === null ? '暂无' : (ORDER_SOURCE_LABELS[sourceType] ?? '暂无');
+}
+
+/** The order list's tabs and the `orderState` each one asks for; null leaves the parameter out. */
+export const ORDER_TABS: ReadonlyArray<{ title: string; orderState: number | null }> = [
+  { title: '全部', orderState: null },
+  { title: '待发货', orderState: 3 },
+  { title: '待支付', orderState: 0 },
+  { title: '已发货', orderState: 4 },
+  { title: '已完成', orderState: 5 },
+];
+
+/** The companies the shipping screen's picker offers, in this order. */
+export const EXPRESS_COMPANIES: readonly string[] = [
+  '顺丰速运',
+  '百世快递',
+  '中通快递',
+  '申通快递',
+  '圆通速递',
+  '韵达速递',
+  '邮政快递包裹',
+  'EMS',
+  '天天快递',
+  '京东快递',
+  '优速快递',
+  '德邦快递',
+  '宅急送',
+];
+
+/** One after-sale request; also the goods line nested in a seller order. */
+export class AfterSaleOrderModel {
+  constructor(
+    public refundState: number | null,
+    public thumbnail: string | null,
+    public amount: number | null,
+    public orderNumber: string | null,
+    public originalPrice: string,
+    public afterSaleWay: string | null,
+    public refundReason: string | null,
+    public itemText: string | null,
+    public totalAmount: string,
+    public refundType: string | null,
+    public livePrice: string,
+    public payAmount: string,
+    public rejectReason: string | null,
+    public refundWay: string | null,
+    public commodityName: string | null,
+    public refundTypeName: string | null,
+    public orderId: string,
+    public orderCommodityId: string,
+    public commodityId: string,
+    public orderState: string,
+    public orderTime: string,
+    public anchorUserId: string,
+    public paymentMoney: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AfterSaleOrderModel {
+    return new AfterSaleOrderModel(
+      readInt(json, 'refundState'),
+      readText(json, 'thumbnail'),
+      readInt(json, 'amount'),
+      readText(json, 'orderNumber'),
+      readConvertedText(json, 'originalPrice'),
+      readText(json, 'afterSaleWay'),
+      readText(json, 'refundReason'),
+      readText(json, 'itemText'),
+      readConvertedText(json, 'totalAmount'),
+      readText(json, 'refundType'),
+      readConvertedText(json, 'livePrice'),
+      readConvertedText(json, 'payAmount'),
+      readText(json, 'rejectReason'),
+      readText(json, 'refundWay'),
+      readText(json, 'commodityName'),
+      readText(json, 'refundTypeName'),
+      readConvertedText(json, 'orderId'),
+      readConvertedText(json, 'orderCommodityId'),
+      readConvertedText(json, 'commodityId'),
+      readConvertedText(json, 'orderState'),
+      readConvertedText(json, 'orderTime'),
+      readConvertedText(json, 'anchorUserId'),
+      readConvertedText(json, 'paymentMoney'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      refundState: this.refundState,
+      thumbnail: this.thumbnail,
+      amount: this.amount,
+      orderNumber: this.orderNumber,
+      originalPrice: this.originalPrice,
+      afterSaleWay: this.afterSaleWay,
+      refundReason: this.refundReason,
+      itemText: this.itemText,
+      totalAmount: this.totalAmount,
+      refundType: this.refundType,
+      livePrice: this.livePrice,
+      payAmount: this.payAmount,
+      rejectReason: this.rejectReason,
+      refundWay: this.refundWay,
+      commodityName: this.commodityName,
+      refundTypeName: this.refundTypeName,
+      orderId: this.orderId,
+      orderCommodityId: this.orderCommodityId,
+      commodityId: this.commodityId,
+      orderState: this.orderState,
+      orderTime: this.orderTime,
+      anchorUserId: this.anchorUserId,
+      paymentMoney: this.paymentMoney,
+    };
+  }
+}
+
+/** One order as the seller's order list returns it. */
+export class OrderManagementModel {
+  constructor(
+    public orderFollowId: number | null,
+    public totalAmount: number | null,
+    public actualMoney: number | null,
+    public orderTime: number | null,
+    public isModifyPrice: number | null,
+    /** a single goods line, despite the key */
+    public commodityList: AfterSaleOrderModel | null,
+    public payAmount: string,
+    public expressNo: string,
+    public modifyAmount: string,
+    public expressCompany: string,
+    public shipmentsTime: string,
+    public orderState: number | null,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderManagementModel {
+    return new OrderManagementModel(
+      readInt(json, 'orderFollowId'),
+      readDouble(json, 'totalAmount'),
+      readDouble(json, 'actualMoney'),
+      readInt(json, 'orderTime'),
+      readInt(json, 'isModifyPrice'),
+      readRecord(json, 'commodityList', AfterSaleOrderModel.fromJson),
+      readConvertedText(json, 'payAmount'),
+      readConvertedText(json, 'expressNo'),
+      readConvertedText(json, 'modifyAmount'),
+      readConvertedText(json, 'expressCompany'),
+      readConvertedText(json, 'shipmentsTime'),
+      readInt(json, 'orderState'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      orderFollowId: this.orderFollowId,
+      totalAmount: this.totalAmount,
+      actualMoney: this.actualMoney,
+      orderTime: this.orderTime,
+      isModifyPrice: this.isModifyPrice,
+      commodityList: this.commodityList?.toJson() ?? null,
+      payAmount: this.payAmount,
+      expressNo: this.expressNo,
+      modifyAmount: this.modifyAmount,
+      expressCompany: this.expressCompany,
+      shipmentsTime: this.shipmentsTime,
+      orderState: this.orderState,
+    };
+  }
+}
+
+/** One order as the details endpoint returns it. */
+export class OrderManagementDetailsModel {
+  constructor(
+    public anchorUserNickname: string | null,
+    public orderFollowId: number | null,
+    public thumbnail: string | null,
+    public amount: number | null,
+    public address: string | null,
+    public orderNumber: string | null,
+    public freightAmount: number | null,
+    public actualAmount: number | null,
+    public modifyAmount: number | null,
+    public paymentWay: number | null,
+    public orderState: number | null,
+    public totalAmount: number | null,
+    public subAmount: number | null,
+    public orderTime: number | null,
+    public isModifyPrice: number | null,
+    public payAmount: number | null,
+    public sourceType: number | null,
+    public nickname: string | null,
+    public contactWay: string | null,
+    public paymentTime: number | null,
+    public paymentMoney: number | null,
+    public contacts: string | null,
+    public commodityName: string | null,
+    public itemText: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderManagementDetailsModel {
+    return new OrderManagementDetailsModel(
+      readText(json, 'anchorUserNickname'),
+      readInt(json, 'orderFollowId'),
+      readText(json, 'thumbnail'),
+      readInt(json, 'amount'),
+      readText(json, 'address'),
+      readText(json, 'orderNumber'),
+      readDouble(json, 'freightAmount'),
+      readDouble(json, 'actualAmount'),
+      readDouble(json, 'modifyAmount'),
+      readInt(json, 'paymentWay'),
+      readInt(json, 'orderState'),
+      readDouble(json, 'totalAmount'),
+      readDouble(json, 'subAmount'),
+      readInt(json, 'orderTime'),
+      readInt(json, 'isModifyPrice'),
+      readDouble(json, 'payAmount'),
+      readInt(json, 'sourceType'),
+      readText(json, 'nickname'),
+      readText(json, 'contactWay'),
+      readInt(json, 'paymentTime'),
+      readDouble(json, 'paymentMoney'),
+      readText(json, 'contacts'),
+      readText(json, 'commodityName'),
+      readText(json, 'itemText'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      anchorUserNickname: this.anchorUserNickname,
+      orderFollowId: this.orderFollowId,
+      thumbnail: this.thumbnail,
+      amount: this.amount,
+      address: this.address,
+      orderNumber: this.orderNumber,
+      freightAmount: this.freightAmount,
+      actualAmount: this.actualAmount,
+      modifyAmount: this.modifyAmount,
+      paymentWay: this.paymentWay,
+      orderState: this.orderState,
+      totalAmount: this.totalAmount,
+      subAmount: this.subAmount,
+      orderTime: this.orderTime,
+      isModifyPrice: this.isModifyPrice,
+      payAmount: this.payAmount,
+      sourceType: this.sourceType,
+      nickname: this.nickname,
+      contactWay: this.contactWay,
+      paymentTime: this.paymentTime,
+      paymentMoney: this.paymentMoney,
+      contacts: this.contacts,
+      commodityName: this.commodityName,
+      itemText: this.itemText,
+    };
+  }
+}
+
+/** The consignee of an order, as the shipment-init endpoint returns it. */
+export class OderContactModel {
+  constructor(
+    public orderFollowId: number | null,
+    public address: string | null,
+    public orderId: number | null,
+    public contactWay: string | null,
+    public contacts: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): OderContactModel {
+    return new OderContactModel(
+      readInt(json, 'orderFollowId'),
+      readText(json, 'address'),
+      readInt(json, 'orderId'),
+      readText(json, 'contactWay'),
+      readText(json, 'contacts'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      orderFollowId: this.orderFollowId,
+      address: this.address,
+      orderId: this.orderId,
+      contactWay: this.contactWay,
+      contacts: this.contacts,
+    };
+  }
+}
