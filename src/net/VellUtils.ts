@@ -63,11 +63,20 @@ export class VellUtils {
         error(9999, '未知错误');
         return;
       }
-      success(decodeJson(text));
+      success(decodeBody(text));
     } catch (failure) {
       // An unreadable answer, or a fault inside a callback, ends the request here.
       LogUtil.e(`请求结束：${failure instanceof Error ? failure.message : String(failure)}`);
     }
+  }
+}
+
+/** The body as JSON, or its raw text when it is not JSON (the caller finds no envelope in it). */
+function decodeBody(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return text;
   }
 }
 

@@ -1,0 +1,36 @@
+// Runs the browser tests: builds what they open, then Vitest on e2e/. Without Chromium the
+// tests are skipped with one line, unless E2E_REQUIRED=1 makes that a failure.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.E2E_REQUIRED === '1') {
+    console.error('browser tests required (E2E_REQUIRED=1) but no Chromium found: install chromium or set CHROMIUM_PATH');
+    process.exit(1);
+  }
+  console.log('browser tests skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
+  process.exit(0);
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (existsSync('host/vite.config.ts')) run('npx', ['vite', 'build', '--config', 'host/vite.config.ts', '--logLevel', 'warn']);
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);
