@@ -32,7 +32,7 @@ describe('FullIconButton', () => {
     const wrapper = mount(FullIconButton, { slots: { default: '展开', [slot]: icon('arrow') } });
     const present = ['top', 'left', 'right', 'bottom'].filter((part) => wrapper.find(`.full-icon-button__${part}`).exists());
     expect(present).toEqual(parts);
-    expect(wrapper.get(`.full-icon-button__${parts[0]} .icon-arrow`).exists()).toBe(true);
+    expect(wrapper.find(`.full-icon-button__${parts[0]} .icon-arrow`).exists()).toBe(true);
   });
 
   it('places the icons around the padded label in order', () => {
