@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { Api } from '@/net/Api';
+import { requireInt, type JsonObject } from '@/net/json';
+import { VellUtils } from '@/net/VellUtils';
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
+
+type Answer = { data?: unknown; code?: number; msg?: string };
+let answers: Answer[];
+let bodies: Record<string, unknown>[];
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
+
+beforeEach(() => {
+  answers = [];
+  bodies = [];
+  toast.mockClear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      bodies.push(JSON.parse(String(init.body)));
+      const answer = answers.shift() ?? { data: [] };
+      return new Response(JSON.stringify({ code: answer.code ?? 200, msg: answer.msg ?? '', ...('data' in answer ? { data: answer.data } : {}) }));
+    }),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Api.BASE_URL = 'https://backend.test/';
+  VellUtils.discardInstance();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const decode = (json: JsonObject) => ({ id: requireInt(json, 'id') });
+
+async function mountList(options: Partial<PagedListOptions<{ id: number }>> = {}): Promise<PagedList<{ id: number }>> {
+  let list!: PagedList<{ id: number }>;
+  mount(
+    defineComponent({
+      setup() {
+        list = usePagedList({ url: Api.orderList, decode, params: () => ({ orderState: 3 }), ...options });
+        return () => h('div');
+      },
+    }),
+  );
+  await flushPromises();
+  return list;
+}
+
+describe('paged list', () => {
+  test('a first page of 10 rows shows them and asks for page 2 next', async () => {
+    answers.push({ data: rowsOf(1, 10) });
+    const list = await mountList();
+    expect(bodies[0]).toEqual({ pageCurr: 1, pageSize: 10, orderState: 3 });
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.pageCurr.value).toBe(2);
+    answers.push({ data: rowsOf(11, 10) });
+    list._onLoading();
+    await flushPromises();
+    expect(bodies[1].pageCurr).toBe(2);
+    expect(list.rows.value.map((row) => row.id).slice(9, 11)).toEqual([10, 11]);
+  });
+
+  test('an empty page advances the page number and adds nothing; no data advances nothing', async () => {
+    answers.push({ data: [] });
+    const list = await mountList();
+    expect(list.pageCurr.value).toBe(2);
+    answers.push({});
+    list._onLoading();
+    await flushPromises();
+    expect(list.pageCurr.value).toBe(2);
+    expect(list.rows.value).toEqual([]);
+    expect(list.loading.value).toBe(false);
+    expect(bodies).toHaveLength(2);
+  });
+
+  test('a pull-down after three pages reloads page 1 without the indicator and shows only it', async () => {
+    answers.push({ data: rowsOf(1, 10) }, { data: rowsOf(11, 10) }, { data: rowsOf(21, 10) });
+    const list = await mountList();
+    list._onLoading();
+    await flushPromises();
+    list._onLoading();
+    await flushPromises();
+    expect(list.rows.value).toHaveLength(30);
+    answers.push({ data: rowsOf(100, 10) });
+    list._onRefresh();
+    expect(list.rows.value).toEqual([]);
+    await flushPromises();
+    expect(bodies.at(-1)!.pageCurr).toBe(1);
+    expect(list.rows.value.map((row) => row.id)[0]).toBe(100);
+    expect(list.pageCurr.value).toBe(2);
+    expect(list.refreshing.value).toBe(false);
+  });
+
+  test('a failed load-more shows the message and asks for the same page again', async () => {
+    answers.push({ data: rowsOf(1, 10) }, { code: 500, msg: '服务繁忙' });
+    const list = await mountList();
+    list._onLoading();
+    await flushPromises();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect(list.loading.value).toBe(false);
+    list._onLoading();
+    await flushPromises();
+    expect(bodies.map((body) => body.pageCurr)).toEqual([1, 2, 2]);
+  });
+
+  test('a load-more while a request is under way sends nothing', async () => {
+    const list = await mountList({ immediate: false });
+    list._onLoading();
+    list._onLoading();
+    await flushPromises();
+    expect(bodies).toHaveLength(1);
+  });
+
+  test('a page answer that arrives after a refresh began does not mix into the new list', async () => {
+    answers.push({ data: rowsOf(1, 10) });
+    const list = await mountList();
+    let releaseOld!: () => void;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            releaseOld = () => resolve(new Response(JSON.stringify({ code: 200, data: rowsOf(11, 10) })));
+          }),
+      ),
+    );
+    list._onLoading();
+    vi.stubGlobal('fetch', realFetch);
+    answers.push({ data: rowsOf(50, 10) });
+    list._onRefresh();
+    await flushPromises();
+    releaseOld();
+    await flushPromises();
+    expect(list.rows.value.map((row) => row.id)).toEqual(rowsOf(50, 10).map((row) => row.id));
+  });
+
+  test.each([
+    ['list present', { list: rowsOf(1, 3), total: 3 }, 2, 3],
+    ['list missing', { total: 0 }, 1, 0],
+  ])('data.list pages: %s', async (_name, data, page, count) => {
+    const headers: unknown[] = [];
+    answers.push({ data });
+    const list = await mountList({ pageArray: 'data.list', onData: (d) => headers.push(d) });
+    expect(list.pageCurr.value).toBe(page);
+    expect(list.rows.value).toHaveLength(count);
+    expect(headers).toHaveLength(1);
+  });
+
+  test('silent lists show no toast on failure and still end their indicators', async () => {
+    answers.push({ code: 500, msg: '服务繁忙' });
+    const list = await mountList({ silentFailure: true, loadingOnEveryRequest: true });
+    expect(toast).not.toHaveBeenCalled();
+    expect(list.refreshing.value).toBe(false);
+  });
+});
