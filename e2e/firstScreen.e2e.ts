@@ -1,0 +1,44 @@
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { envelope, openScripted } from './support/scriptedModule';
+import { startStaticServer } from './support/staticServer';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+beforeAll(async () => {
+  server = await startStaticServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const BUDGET = 60 * 1024;
+
+test('the first screen loads at most 60 KB of JavaScript and CSS, gzip-compressed, and no other screen', async () => {
+  const module = await openScripted(browser, server.origin, {
+    route: '/',
+    backend: () => envelope({ toolList: [{ name: '订单管理', path: '/workbench/order/order_management_list' }], afterSaleNum: 1, waitDeliverNum: 2 }),
+  });
+  const loaded = new Map<string, number>();
+  // Reload so every asset of the first screen is seen from the start.
+  module.page.on('response', async (response) => {
+    const url = response.url();
+    if (!/\.(js|css)$/.test(url) || !url.includes('/assets/')) return;
+    loaded.set(url, gzipSync(await response.body(), { level: 9 }).length);
+  });
+  await module.page.reload();
+  await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
+  await module.page.waitForTimeout(300);
+
+  const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
+  console.log(`first screen: ${loaded.size} files, ${(total / 1024).toFixed(1)} KB gzip`);
+  expect(total).toBeGreaterThan(0);
+  expect(total).toBeLessThanOrEqual(BUDGET);
+  expect([...loaded.keys()].some((url) => /OrderManagement|GoodsManager|Mall/.test(url))).toBe(false);
+  await module.close();
+});
