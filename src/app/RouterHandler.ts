@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import type { PageView, RouteHandler } from './Router';
+import { firstParam } from './routeMatching';
 
 // Each screen is its own chunk, loaded when its route is first opened.
 function lazy(loader: () => Promise<{ default: Component }>): Component {
@@ -7,6 +8,10 @@ function lazy(loader: () => Promise<{ default: Component }>): Component {
 }
 
 const PageWorkbenchHome = lazy(() => import('@/features/workbench/PageWorkbenchHome.vue'));
+const OrderManagementList = lazy(() => import('@/features/orders/OrderManagementList.vue'));
+const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
+const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
+const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
@@ -35,10 +40,13 @@ export const RouterHandler = {
   workbenchCouponsHandler: notBuilt,
   workbenchAfterSaleManagementListHandler: notBuilt,
   workbenchAfterSaleOrderInfoHandler: notBuilt,
-  workbenchOrderManagementListHandler: notBuilt,
-  workbenchOrderManagementInfoHandler: notBuilt,
-  workbenchOrderManagementShipHandler: notBuilt,
-  workbenchModifyOrderAddressHandler: notBuilt,
+  workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,
+  workbenchOrderManagementInfoHandler: ((params) =>
+    screen(OrderManagementInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
+  workbenchOrderManagementShipHandler: ((params) =>
+    screen(OrderManagementShip, { orderFollowId: firstParam(params, 'orderFollowId') })) as RouteHandler,
+  workbenchModifyOrderAddressHandler: ((params) =>
+    screen(ModifyOrderAddress, { address: firstParam(params, 'address') })) as RouteHandler,
   mallOrderAllListHandler: notBuilt,
   mallOrderDetailsHandler: notBuilt,
   mallOrderAfterSalesListHandler: notBuilt,
