@@ -128,11 +128,11 @@ describe('start-up and the workbench home', () => {
       ({ id, record }) => {
         const intruder = document.createElement('iframe');
         document.body.append(intruder);
-        const target = document.getElementById('module') as HTMLIFrameElement;
-        intruder.contentWindow!.eval(
+        // The message's source is the window whose script posts it: run the post inside the intruder.
+        const intruderWindow = intruder.contentWindow as Window & { eval: (code: string) => unknown };
+        intruderWindow.eval(
           `parent.document.getElementById('module').contentWindow.postMessage(${JSON.stringify({ channel: 'device_channel', id, result: record })}, '*')`,
         );
-        void target;
       },
       { id, record: userRecord() },
     );
