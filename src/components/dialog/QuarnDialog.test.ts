@@ -75,12 +75,16 @@ describe('QuarnDialog', () => {
     expect($('.quarn-dialog')?.style.display).not.toBe('none');
   });
 
-  it('a callback that closes the dialog closes it', async () => {
-    const show = open({ onRightPressed: () => (show.value = false) });
+  it('a callback that closes the dialog closes it, and a second tap while it fades out does nothing', async () => {
+    const onRightPressed = vi.fn(() => (show.value = false));
+    const show = open({ onRightPressed });
     await flushPromises();
-    $('.quarn-dialog__button--right')!.click();
+    const button = $('.quarn-dialog__button--right')!;
+    button.click();
     await flushPromises();
+    button.click();
     expect(show.value).toBe(false);
+    expect(onRightPressed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
