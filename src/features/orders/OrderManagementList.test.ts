@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { Api } from '@/net/Api';
+import { decodeJson, type JsonObject } from '@/net/json';
+import { Routes } from '@/app/Routes';
+import { OrderManagementModel } from './models';
+import OrderManagementListItem from './OrderManagementListItem.vue';
+import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector } from './testSupport';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
+vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
+
+enableAutoUnmount(afterEach);
+beforeEach(() => {
+  toast.mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const ORDER_TIME = new Date(2021, 2, 5, 8, 4, 9, 7).getTime();
+
+function orderJson(fields: string): string {
+  const paid = fields.includes('"payAmount"') ? '' : '"payAmount":99.0,';
+  return (
+    `{"orderFollowId":17,"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME},${paid}` +
+    `"commodityList":{"orderNumber":"A 1&2","amount":3,"livePrice":99.0,"commodityName":"羊毛衫","itemText":"红色 L"},${fields}}`
+  );
+}
+
+describe('order list tabs', () => {
+  it('loads "全部" at once and each other tab once, when first shown, with its state code', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-list');
+    await flushPromises();
+    expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? ''))).toEqual([{ pageCurr: 1, pageSize: 10 }]);
+
+    const tabs = wrapper.findAll('[role="tab"]');
+    expect(tabs.map((tab) => tab.text())).toEqual(['全部', '待发货', '待支付', '已发货', '已完成']);
+    for (const index of [1, 2, 3, 4, 0, 1]) {
+      await tabs[index].trigger('click');
+      await flushPromises();
+    }
+    expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+      { pageCurr: 1, pageSize: 10 },
+      { pageCurr: 1, pageSize: 10, orderState: 3 },
+      { pageCurr: 1, pageSize: 10, orderState: 0 },
+      { pageCurr: 1, pageSize: 10, orderState: 4 },
+      { pageCurr: 1, pageSize: 10, orderState: 5 },
+    ]);
+  });
+
+  it('shows "暂时没有数据" for an empty first page and asks for nothing more by itself', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-list');
+    await waitForSelector(wrapper, '.empty-page');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await flushPromises();
+    expect(wrapper.find('[role="tabpanel"]').text()).toContain('暂时没有数据');
+    expect(backend.sentTo(Api.orderList)).toHaveLength(1);
+  });
+
+  it('keeps the rows of a tab while another tab is shown', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":3')}]`));
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    const tabs = wrapper.findAll('[role="tab"]');
+    await tabs[2].trigger('click');
+    await tabs[0].trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(1);
+    expect(backend.sentTo(Api.orderList)).toHaveLength(2);
+  });
+});
+
+describe('order row', () => {
+  const mountRow = (fields: string) =>
+    mount(OrderManagementListItem, {
+      props: { model: OrderManagementModel.fromJson(decodeJson(orderJson(fields)) as JsonObject) },
+    });
+
+  it.each([
+    // state, label, delivery line, totals line, ship button
+    [0, '待支付', false, '共3件商品，待付款10.0元', false],
+    [1, '已支付', true, '共3件商品，实付款99.0元', false],
+    [3, '待发货', true, '共3件商品，实付款99.0元', true],
+    [5, '已完成', true, '共3件商品，实付款99.0元', false],
+    [9, '', true, '共3件商品，实付款99.0元', false],
+  ])('state %i reads "%s"', (state, label, delivery, totals, ship) => {
+    const row = mountRow(`"orderState":${state}`);
+    expect(row.find('.order-item__time').text()).toBe('下单时间：2021.03.05 08:04:09');
+    expect(row.find('.order-item__state').text()).toBe(label);
+    expect(row.find('.order-item__state').classes('order-item__state--done')).toBe(state === 5);
+    expect(row.find('.goods-widget__price').text()).toBe('¥99.0');
+    expect(row.find('.goods-widget__name').text()).toBe('羊毛衫');
+    expect(row.text().includes('配送方式：商家配送')).toBe(delivery);
+    expect(row.find('.order-item__totals').text()).toBe(totals);
+    expect(row.findAll('button').some((b) => b.text() === '发货')).toBe(ship);
+  });
+
+  it('shows the paid amount exactly as the backend wrote it', () => {
+    const row = mountRow('"orderState":1,"payAmount":"12.50"');
+    expect(row.find('.order-item__totals').text()).toBe('共3件商品，实付款12.50元');
+  });
+});
+
+describe('shipping from the list', () => {
+  it('turns the row into "发货中" without a list request once the shipping screen closes with true', async () => {
+    const backend = fakeBackend({
+      [Api.orderList]: ok('[]'),
+      [Api.shipmentInit]: ok('{"contacts":"张三","contactWay":"138","address":"北京"}'),
+    });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":3')}]`));
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    button('发货').click();
+    await waitForSelector(wrapper, '.order-ship');
+    expect(console.log).toHaveBeenCalledWith('我是navigateTo传递的参数：?orderFollowId=17');
+    expect(backend.sentTo(Api.shipmentInit)[0].query).toEqual({ orderFollowId: '17' });
+
+    typeInto(wrapper.get('input[aria-label="快递公司"]').element as HTMLInputElement, 'EMS');
+    typeInto(wrapper.get('input[aria-label="物流单号"]').element as HTMLInputElement, 'E123');
+    await wrapper.get('.order-ship__submit').trigger('click');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(wrapper.find('.order-ship').exists()).toBe(false);
+    });
+    expect(wrapper.get('.order-item__state').text()).toBe('发货中');
+    expect(wrapper.find('.order-item__ship').exists()).toBe(false);
+    expect(backend.sentTo(Api.orderList)).toHaveLength(1);
+  });
+
+  it('opens the details with the order number percent-encoded on the way and unchanged on arrival', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    await wrapper.get('.order-item').trigger('click');
+    await waitForSelector(wrapper, '.order-info');
+    expect(console.log).toHaveBeenCalledWith('我是navigateTo传递的参数：?orderNumber=A%201%262');
+    expect(backend.sentTo(Api.orderDetail)[0].query).toEqual({ orderNumber: 'A 1&2' });
+  });
+});

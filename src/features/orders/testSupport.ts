@@ -1,0 +1,110 @@
+// Test doubles for the order screens: a scripted backend behind `fetch` and the page stack.
+import { vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { Application } from '@/app/Application';
+import PageStackView from '@/app/PageStackView.vue';
+import { Router } from '@/app/Router';
+import { Routes } from '@/app/Routes';
+import { Api } from '@/net/Api';
+import { VellUtils } from '@/net/VellUtils';
+
+export interface SentRequest {
+  /** endpoint path relative to the base address */
+  path: string;
+  method: string;
+  query: Record<string, string>;
+  /** the body text as sent, null for a GET */
+  body: string | null;
+}
+
+/** An envelope as JSON text, so that number text such as 99.0 reaches the module as written. */
+export const ok = (dataJson?: string) => (dataJson === undefined ? '{"code":200,"msg":""}' : `{"code":200,"msg":"","data":${dataJson}}`);
+export const failure = (code: number, msg: string) => JSON.stringify({ code, msg });
+
+const BASE = 'https://backend.test/';
+
+/** Answers each endpoint from its queue (or its default), records every request. */
+export function fakeBackend(defaults: Record<string, string> = {}) {
+  const requests: SentRequest[] = [];
+  const queues = new Map<string, Array<string | Promise<string>>>();
+
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (address: string, init: RequestInit) => {
+      const url = new URL(address);
+      const path = url.pathname.slice(new URL(BASE).pathname.length);
+      requests.push({
+        path,
+        method: String(init.method),
+        query: Object.fromEntries(url.searchParams),
+        body: typeof init.body === 'string' ? init.body : null,
+      });
+      const queued = queues.get(path)?.shift();
+      return new Response(await (queued ?? defaults[path] ?? ok()));
+    }),
+  );
+  Api.BASE_URL = BASE;
+  VellUtils.discardInstance();
+
+  return {
+    requests,
+    sentTo: (path: string) => requests.filter((request) => request.path === path),
+    answer(path: string, ...envelopes: string[]) {
+      queues.set(path, [...(queues.get(path) ?? []), ...envelopes]);
+    },
+    /** The next request to `path` waits until the returned function is called with its envelope. */
+    hold(path: string): (envelope: string) => void {
+      let release!: (envelope: string) => void;
+      queues.set(path, [...(queues.get(path) ?? []), new Promise<string>((resolve) => (release = resolve))]);
+      return (envelope) => release(envelope);
+    },
+  };
+}
+
+const BaseScreen = defineComponent(() => () => h('p', { class: 'base-screen' }, 'base'));
+
+/**
+ * Mounts the page stack with a plain screen at the bottom and opens `routeName` over it,
+ * the way a screen of the module opens another. Resolves once the opened screen has rendered.
+ */
+export async function openScreen(routeName: string, rendered: string) {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+  router.stack.start('/base', { component: BaseScreen });
+  const wrapper = mount(PageStackView, { attachTo: document.body });
+  const closed = router.push(routeName);
+  await waitForSelector(wrapper, rendered);
+  return { wrapper, router, closed };
+}
+
+/** Waits for the lazily loaded screen (or anything else) to show `selector`. */
+export async function waitForSelector(wrapper: VueWrapper, selector: string): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await flushPromises();
+      if (!wrapper.find(selector).exists()) throw new Error(`${selector} not rendered`);
+    },
+    { timeout: 3000, interval: 10 },
+  );
+}
+
+/** Types into a field as a browser does: beforeinput, the new text with the cursor at its end, input. */
+export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true }));
+  input.value = text;
+  input.setSelectionRange(text.length, text.length);
+  input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+}
+
+/** A button by its visible text or accessible name, anywhere in the document (dialogs are teleported). */
+export function button(name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find(
+    (candidate) => candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
