@@ -13,15 +13,18 @@ const TYPES: Record<string, string> = {
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
-/** Serves the built module (dist/) with the scripted host page at /harness.html. */
+/** Serves the built module (dist/), the scripted host page at /harness.html and the piece pages under /fixtures/. */
 export async function startStaticServer(): Promise<{ origin: string; close: () => Promise<void> }> {
   const dist = join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file =
-      path === '/harness.html' ? join(ROOT, 'e2e/support/harness.html') : normalize(join(dist, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dist) && !file.endsWith('harness.html')) {
+    const fixtures = join(ROOT, 'dist-e2e');
+    let file: string;
+    if (path === '/harness.html') file = join(ROOT, 'e2e/support/harness.html');
+    else if (path.startsWith('/fixtures/')) file = normalize(join(fixtures, path.slice('/fixtures/'.length)));
+    else file = normalize(join(dist, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dist) && !file.startsWith(fixtures) && !file.endsWith('harness.html')) {
       response.writeHead(403).end();
       return;
     }
