@@ -1,26 +1,14 @@
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { expect, test } from 'vitest';
 import { envelope, openScripted } from './support/scriptedModule';
-import { startStaticServer } from './support/staticServer';
+import { useBrowserSuite } from './support/suite';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  server = await startStaticServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 const BUDGET = 60 * 1024;
 
 test('the first screen loads at most 60 KB of JavaScript and CSS, gzip-compressed, and no other screen', async () => {
-  const module = await openScripted(browser, server.origin, {
+  const module = await openScripted(suite.browser, suite.origin, {
     route: '/',
     backend: () => envelope({ toolList: [{ name: '订单管理', path: '/workbench/order/order_management_list' }], afterSaleNum: 1, waitDeliverNum: 2 }),
   });

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
 import { defaultHost, envelope, openScripted, scriptedBase, userRecord, type BackendScript } from './support/scriptedModule';
-import { startStaticServer } from './support/staticServer';
+import { useBrowserSuite } from './support/suite';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  server = await startStaticServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useBrowserSuite();
 
 const HOME_DATA = {
   toolList: [
@@ -37,9 +25,9 @@ function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 describe('start-up and the workbench home', () => {
   test('asks the host for both values at once, holds requests until the token, then loads the home', async () => {
     const userInfo = later<void>();
-    const module = await openScripted(browser, server.origin, {
+    const module = await openScripted(suite.browser, suite.origin, {
       route: '/',
-      host: defaultHost(server.origin, {
+      host: defaultHost(suite.origin, {
         getUserInfo: async () => {
           await userInfo.promise;
           return { result: userRecord() };
@@ -57,7 +45,7 @@ describe('start-up and the workbench home', () => {
     expect(module.requests).toHaveLength(1);
     const [request] = module.requests;
     expect(request.method).toBe('GET');
-    expect(request.url).toBe(`${scriptedBase(server.origin)}feign/order/index`);
+    expect(request.url).toBe(`${scriptedBase(suite.origin)}feign/order/index`);
     expect(request.headers.token).toBe('tok-SECRET-9f3c');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
 
@@ -76,9 +64,9 @@ describe('start-up and the workbench home', () => {
   });
 
   test('"/home" shows the home while the gate is still closed', async () => {
-    const module = await openScripted(browser, server.origin, {
+    const module = await openScripted(suite.browser, suite.origin, {
       route: '/home',
-      host: defaultHost(server.origin, { getUserInfo: () => undefined }),
+      host: defaultHost(suite.origin, { getUserInfo: () => undefined }),
       backend: homeBackend,
     });
     await module.frame().getByText('待处理售后').waitFor();
@@ -86,9 +74,9 @@ describe('start-up and the workbench home', () => {
   });
 
   test('a user record without binding leaves the gate closed for good', async () => {
-    const module = await openScripted(browser, server.origin, {
+    const module = await openScripted(suite.browser, suite.origin, {
       route: '/',
-      host: defaultHost(server.origin, { getUserInfo: () => ({ result: userRecord({ binding: undefined }) }) }),
+      host: defaultHost(suite.origin, { getUserInfo: () => ({ result: userRecord({ binding: undefined }) }) }),
       backend: homeBackend,
     });
     await expect.poll(() => module.calls.map((call) => call.method)).toContain('getUserInfo');
@@ -103,7 +91,7 @@ describe('start-up and the workbench home', () => {
     ['a failure envelope', () => envelope(null, 500, '服务繁忙')],
     ['a non-JSON answer', () => ({ text: '<html>bad gateway</html>', status: 502 })],
   ] as [string, BackendScript][])('%s on home shows nothing and leaves no overlay', async (_name, backend) => {
-    const module = await openScripted(browser, server.origin, { route: '/', backend });
+    const module = await openScripted(suite.browser, suite.origin, { route: '/', backend });
     await expect.poll(() => module.requests.length).toBe(1);
     const frame = module.frame();
     await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
@@ -116,9 +104,9 @@ describe('start-up and the workbench home', () => {
   });
 
   test('a channel answer from a window other than the parent is ignored', async () => {
-    const module = await openScripted(browser, server.origin, {
+    const module = await openScripted(suite.browser, suite.origin, {
       route: '/',
-      host: defaultHost(server.origin, { getUserInfo: () => undefined }),
+      host: defaultHost(suite.origin, { getUserInfo: () => undefined }),
       backend: homeBackend,
     });
     await expect.poll(() => module.calls.some((call) => call.method === 'getUserInfo')).toBe(true);
@@ -143,7 +131,7 @@ describe('start-up and the workbench home', () => {
   });
 
   test.each(['android', 'ios'] as const)('back on the first screen closes the module on %s; on a pushed screen it pops', async (platform) => {
-    const module = await openScripted(browser, server.origin, { route: '/', platform, backend: homeBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: '/', platform, backend: homeBackend });
     const frame = module.frame();
     await frame.getByText('再开工作台').click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(2);
@@ -156,7 +144,7 @@ describe('start-up and the workbench home', () => {
   });
 
   test('the history back (a WebView back key) pops the pushed screen', async () => {
-    const module = await openScripted(browser, server.origin, { route: '/', backend: homeBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: '/', backend: homeBackend });
     const frame = module.frame();
     await frame.getByText('再开工作台').click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(2);

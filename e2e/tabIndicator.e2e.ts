@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { startStaticServer } from './support/staticServer';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from './support/browser';
+import { useBrowserSuite } from './support/suite';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
+const suite = useBrowserSuite();
 let page: Page;
 
 beforeAll(async () => {
-  server = await startStaticServer();
-  browser = await launchBrowser();
-  const context = await newPhoneContext(browser, 'android');
+  const context = await newPhoneContext(suite.browser, 'android');
   page = await context.newPage();
-  await page.goto(`${server.origin}/fixtures/pieces.html`);
+  await page.goto(`${suite.origin}/fixtures/pieces.html`);
   await page.locator('.round-tab-bar__mark').first().waitFor();
   await page.waitForTimeout(400);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface Box {
