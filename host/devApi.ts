@@ -41,12 +41,14 @@ async function requestJson(path: string, init: RequestInit = {}): Promise<unknow
   } catch {
     throw new DevApiError('网络请求失败，请确认模拟后端已启动');
   }
-  if (!response.ok) throw new DevApiError(`请求失败（HTTP ${response.status}）`);
-  try {
-    return await response.json();
-  } catch {
-    throw new DevApiError('无法解析后端的回答');
+  const body: unknown = await response.json().catch(() => undefined);
+  if (!response.ok) {
+    // The substitute explains a refusal (e.g. a non-loopback client) in the envelope's msg.
+    const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : '';
+    throw new DevApiError(msg || `请求失败（HTTP ${response.status}）`);
   }
+  if (body === undefined) throw new DevApiError('无法解析后端的回答');
+  return body;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -118,12 +118,13 @@ describe('the host methods over the channel', () => {
 
 describe('the payment sheet', () => {
   it.each([
-    ['code 200', 'successful', { body: { code: 200, msg: '支付成功' } }],
-    ['another code', 'failed', { body: { code: 500, msg: '订单已支付' } }],
-    ['an HTTP error', 'failed', { status: 500, body: {} }],
-    ['a malformed answer', 'failed', { body: ['no envelope'] }],
-    ['a network failure', 'failed', new TypeError('offline')],
-  ])('answers payOrder after %s with "%s"', async (_name, expected, reply) => {
+    ['code 200', 'successful', '支付成功', { body: { code: 200, msg: '支付成功' } }],
+    ['another code', 'failed', '支付失败：订单已支付', { body: { code: 500, msg: '订单已支付' } }],
+    ['an HTTP error', 'failed', '支付失败：请求失败（HTTP 500）', { status: 500, body: {} }],
+    ['a refusal outside the envelope', 'failed', '支付失败：开发接口仅限本机访问', { status: 403, body: { code: 403, msg: '开发接口仅限本机访问' } }],
+    ['a malformed answer', 'failed', '支付失败：无法解析后端的回答', { body: ['no envelope'] }],
+    ['a network failure', 'failed', '支付失败：网络请求失败，请确认模拟后端已启动', new TypeError('offline')],
+  ])('answers payOrder after %s with "%s"', async (_name, expected, shown, reply) => {
     const requests = fakeDevArea({ '/dev/pay': reply as Reply });
     const { view, call, answerOf, button } = setup();
     const id = await call('payOrder', { orderNum: 'KP202501010001', money: 29.7, uniqueId: 'U-77' });
@@ -137,6 +138,7 @@ describe('the payment sheet', () => {
     expect(requests).toHaveLength(1);
     expect(JSON.parse(String(requests[0].init.body))).toEqual({ token: 'tok-buyer', uniqueId: 'U-77', money: 29.7 });
     expect(view.text()).not.toContain('确认支付');
+    expect(view.find('[role="status"]').text()).toBe(shown);
   });
 
   it('sends one payment for a double tap', async () => {
@@ -277,6 +279,7 @@ describe('the host pages of startPage', () => {
     expect(requests[0].url).toBe('/dev/goods?commodityId=8');
     expect(view.text()).toContain('云南高山红茶');
     expect(view.text()).toContain('限时秒杀');
+    expect(view.text()).toContain('¥59.90');
     await view.find('button[aria-label="返回"]').trigger('click');
     expect(answerOf(id).result).toBe('closed');
   });
