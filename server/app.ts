@@ -1,0 +1,106 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { stringify } from 'lossless-json';
+import { requireUser } from './auth';
+import { openDatabase, type Db } from './db';
+import { ApiError, Code } from './envelope';
+import { pictureRoutes } from './pictures';
+import { afterSaleRoutes } from './routes/after-sales';
+import { customerRoutes } from './routes/customers';
+import { devRoutes } from './routes/dev';
+import { goodsRoutes } from './routes/goods';
+import { homeRoutes } from './routes/home';
+import { mallRoutes } from './routes/mall';
+import { orderRoutes } from './routes/orders';
+import { registerFormParser, validationMessage } from './validation';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** The built module (dist/), served at /module/. */
+  moduleDir?: string;
+  /** The built host simulator (dist-host/), served at /. */
+  hostDir?: string;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** The message of a failure that happened before or outside a handler. */
+function failureOf(error: FastifyError): { code: number; msg: string } {
+  if (error instanceof ApiError) return { code: error.code, msg: error.message };
+  if (error.validation) return { code: Code.badRequest, msg: validationMessage(error.validation) };
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: Code.tooLarge, msg: '请求内容过大' };
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { code: Code.badRequest, msg: '不支持的请求格式' };
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return { code: Code.badRequest, msg: '请求内容格式不正确' };
+  }
+  return { code: Code.internal, msg: '服务器繁忙，请稍后再试' };
+}
+
+/** The backend substitute: the API under /kelpa-app/, the dev area and the static files. Not listening yet. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // Amounts are LosslessNumber values, so 99.0 is written as 99.0.
+  app.setReplySerializer((payload) => stringify(payload) ?? 'null');
+  registerFormParser(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const failure = failureOf(error);
+    if (failure.code === Code.internal) request.log.error(error);
+    return reply.code(200).send({ code: failure.code, msg: failure.msg, data: null });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null }));
+
+  // CORS for the API: a module served from another origin sends the token header.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/kelpa-app/')) reply.header('access-control-allow-origin', '*');
+  });
+  app.options('/kelpa-app/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'token, content-type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  await app.register(pictureRoutes, { prefix: '/kelpa-app' });
+  await app.register(
+    async (api) => {
+      requireUser(api, db);
+      await api.register(homeRoutes);
+      await api.register(orderRoutes);
+      await api.register(afterSaleRoutes);
+      await api.register(goodsRoutes);
+      await api.register(customerRoutes);
+      await api.register(mallRoutes);
+    },
+    { prefix: '/kelpa-app' },
+  );
+  await app.register(devRoutes, { prefix: '/dev' });
+
+  if (options.moduleDir && existsSync(options.moduleDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.moduleDir), prefix: '/module/', decorateReply: false });
+  }
+  if (options.hostDir && existsSync(options.hostDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.hostDir), prefix: '/', decorateReply: false });
+  }
+  return app;
+}

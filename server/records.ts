@@ -1,0 +1,278 @@
+import type { Db } from './db';
+import { yuan, yuanOrNull, yuanText } from './money';
+import { formatDateTime } from './time';
+import type { PictureUrl } from './urls';
+
+// Rows of the database and the records the screens read, key by key.
+
+export interface OrderRow {
+  id: number;
+  unique_id: string;
+  order_number: string;
+  seller_id: number;
+  buyer_id: number;
+  state: number;
+  order_time: number;
+  expire_time: number;
+  payment_time: number | null;
+  finish_time: number | null;
+  total_fen: number;
+  freight_fen: number;
+  discount_fen: number;
+  modify_fen: number | null;
+  due_fen: number;
+  paid_fen: number | null;
+  contacts: string;
+  contact_way: string;
+  province: string;
+  city: string;
+  area: string;
+  street: string;
+  message: string;
+  source_type: number;
+  payment_way: number;
+  express_company: string | null;
+  express_no: string | null;
+  shipped_time: number | null;
+  remind_time: number | null;
+}
+
+export interface LineRow {
+  id: number;
+  order_id: number;
+  goods_id: number;
+  line_no: number;
+  name: string;
+  picture: string;
+  item_text: string;
+  spec_id: number;
+  price_fen: number;
+  original_fen: number;
+  amount: number;
+  refund_state: number;
+  refund_type: number | null;
+  refund_reason: string | null;
+  reject_reason: string | null;
+  return_note: string | null;
+  refund_fen: number | null;
+  after_sale_no: string | null;
+  after_sale_time: number | null;
+}
+
+export interface GoodsRow {
+  id: number;
+  seller_id: number;
+  name: string;
+  picture: string;
+  description: string;
+  live_fen: number;
+  original_fen: number;
+  servants_fen: number;
+  specification: string;
+  is_spec: number;
+  is_common_pool: number;
+  sale_num: number | null;
+  on_sale: number;
+  deleted: number;
+}
+
+/** Order states shared by the seller and the buyer screens. */
+export const OrderState = {
+  unpaid: 0,
+  paid: 1,
+  cancelled: 2,
+  awaitingShipment: 3,
+  shipping: 4,
+  completed: 5,
+  deleted: 6,
+  afterSale: 7,
+} as const;
+
+/** After-sale states of an order line; 0 means no request was filed. */
+export const RefundState = {
+  none: 0,
+  underReview: 1,
+  approved: 2,
+  rejected: 3,
+  returning: 4,
+  refunded: 5,
+  refunding: 6,
+} as const;
+
+export const RefundType = { refundOnly: 1, returnAndRefund: 2 } as const;
+
+export const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.area}${o.street}`;
+const lineFen = (l: LineRow) => l.price_fen * l.amount;
+/** What the seller's screens show as the reduction: the coupon, or what a price change took off. */
+const reductionFen = (o: OrderRow) => (o.modify_fen !== null ? o.total_fen - o.modify_fen : o.discount_fen);
+
+/** Queries the records below need, prepared once per database. */
+export function lineQueries(db: Db) {
+  const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
+  const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
+  return {
+    lines: (orderId: number) => linesOf.all(orderId) as LineRow[],
+    firstLine: (orderId: number) => (linesOf.all(orderId) as LineRow[])[0],
+    shop: (sellerId: number) => (shopOf.get(sellerId) as { shopName: string | null; shopPhone: string | null } | undefined) ?? { shopName: null, shopPhone: null },
+  };
+}
+
+/**
+ * `AfterSaleOrderModel`: an after-sale request, or the goods line of a seller order.
+ * In the after-sale screens `orderNumber` is the request's own number, which opens its details.
+ */
+export function afterSaleRecord(line: LineRow, order: OrderRow, pic: PictureUrl, numberOf: 'order' | 'afterSale') {
+  const requested = line.refund_state !== RefundState.none;
+  const returning = line.refund_type === RefundType.returnAndRefund;
+  return {
+    refundState: line.refund_state,
+    thumbnail: pic(line.picture),
+    amount: line.amount,
+    orderNumber: numberOf === 'afterSale' ? line.after_sale_no : order.order_number,
+    originalPrice: yuan(line.original_fen),
+    afterSaleWay: requested ? (returning ? '买家寄回商品' : '无需退货') : null,
+    refundReason: line.refund_reason,
+    itemText: line.item_text,
+    totalAmount: yuan(lineFen(line)),
+    refundType: line.refund_type === null ? null : String(line.refund_type),
+    livePrice: yuan(line.price_fen),
+    payAmount: yuan(line.refund_fen ?? lineFen(line)),
+    rejectReason: line.reject_reason,
+    refundWay: requested ? '原路退回（微信支付）' : null,
+    commodityName: line.name,
+    refundTypeName: requested ? (returning ? '退货退款' : '仅退款') : null,
+    orderId: order.id,
+    orderCommodityId: line.id,
+    commodityId: line.goods_id,
+    orderState: order.state,
+    orderTime: order.order_time,
+    anchorUserId: order.seller_id,
+    paymentMoney: yuan(lineFen(line)),
+  };
+}
+
+/** `OrderManagementModel`: one order of the seller's list, with its first goods line. */
+export function sellerOrderRecord(order: OrderRow, firstLine: LineRow, pic: PictureUrl) {
+  return {
+    orderFollowId: order.id,
+    totalAmount: yuan(order.total_fen),
+    actualMoney: yuan(order.due_fen),
+    orderTime: order.order_time,
+    isModifyPrice: order.modify_fen !== null ? 1 : 0,
+    commodityList: afterSaleRecord(firstLine, order, pic, 'order'),
+    payAmount: yuan(order.paid_fen ?? 0),
+    expressNo: order.express_no,
+    modifyAmount: yuanOrNull(order.modify_fen),
+    expressCompany: order.express_company,
+    shipmentsTime: order.shipped_time !== null ? formatDateTime(order.shipped_time) : null,
+    orderState: order.state,
+  };
+}
+
+/** `OrderManagementDetailsModel`: the 24 keys of the seller's order details. */
+export function sellerOrderDetails(order: OrderRow, firstLine: LineRow, buyerNickname: string, shopName: string | null, pic: PictureUrl) {
+  return {
+    anchorUserNickname: shopName,
+    orderFollowId: order.id,
+    thumbnail: pic(firstLine.picture),
+    amount: firstLine.amount,
+    address: fullAddress(order),
+    orderNumber: order.order_number,
+    freightAmount: yuan(order.freight_fen),
+    actualAmount: yuan(order.due_fen),
+    modifyAmount: yuanOrNull(order.modify_fen),
+    paymentWay: order.payment_way,
+    orderState: order.state,
+    totalAmount: yuan(order.total_fen),
+    subAmount: yuan(reductionFen(order)),
+    orderTime: order.order_time,
+    isModifyPrice: order.modify_fen !== null ? 1 : 0,
+    payAmount: yuanOrNull(order.paid_fen),
+    sourceType: order.source_type,
+    nickname: buyerNickname,
+    contactWay: order.contact_way,
+    paymentTime: order.payment_time,
+    paymentMoney: yuan(lineFen(firstLine)),
+    contacts: order.contacts,
+    commodityName: firstLine.name,
+    itemText: firstLine.item_text,
+  };
+}
+
+/** `MallGoodsModel`: one goods line of a buyer's order. */
+export function mallGoodsRecord(line: LineRow, order: OrderRow, supplierName: string | null, pic: PictureUrl) {
+  return {
+    supplierName,
+    refundState: line.refund_state,
+    amount: line.amount,
+    thumbnail: pic(line.picture),
+    refundReason: line.refund_reason,
+    commodityOrderId: line.id,
+    commodityId: line.goods_id,
+    commodityPrice: yuan(line.price_fen),
+    itemText: line.item_text,
+    refundType: line.refund_type,
+    tempSpecId: line.spec_id,
+    applyRefundAmount: line.refund_fen !== null ? yuanText(line.refund_fen) : null,
+    anchorUserId: order.seller_id,
+    commodityName: line.name,
+  };
+}
+
+/** `MallOrderItemModel`: one order of the buyer's lists. `totalAmount` is the goods total in fen. */
+export function mallOrderRecord(order: OrderRow, lines: LineRow[], supplierName: string | null, pic: PictureUrl) {
+  return {
+    supplierName,
+    totalAmount: order.total_fen,
+    orderNumber: order.order_number,
+    paymentMoney: yuan(order.due_fen),
+    commodityList: lines.map((l) => mallGoodsRecord(l, order, supplierName, pic)),
+    uniqueId: order.unique_id,
+    orderState: order.state,
+    couponsMoney: yuan(order.discount_fen),
+    freightAmount: yuan(order.freight_fen),
+    orderTimeStamp: order.order_time,
+  };
+}
+
+/** `OrderDetailsModel`: the buyer's order details. */
+export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: { shopName: string | null; shopPhone: string | null }, now: number, pic: PictureUrl) {
+  return {
+    actualMoney: yuanOrNull(order.paid_fen),
+    freightAmount: yuan(order.freight_fen),
+    address: order.street,
+    orderNumber: order.order_number,
+    message: order.message,
+    supplierMobile: shop.shopPhone,
+    provincesName: order.province,
+    orderState: order.state,
+    totalAmount: yuan(order.total_fen),
+    orderTime: formatDateTime(order.order_time),
+    cityName: order.city,
+    areaName: order.area,
+    contactWay: order.contact_way,
+    orderTimeFormat: formatDateTime(order.order_time),
+    expireTimeStamp: order.expire_time,
+    currentTimeStamp: now,
+    paymentTimeFormat: order.payment_time !== null ? formatDateTime(order.payment_time) : null,
+    paymentMoney: yuan(order.due_fen),
+    contacts: order.contacts,
+    commodityList: lines.map((l) => mallGoodsRecord(l, order, shop.shopName, pic)),
+  };
+}
+
+/** `GoodsManagerDetailModel`: the ten keys of one of the seller's goods. */
+export function goodsRecord(goods: GoodsRow, pic: PictureUrl) {
+  return {
+    thumbnail: pic(goods.picture),
+    livePrice: yuan(goods.live_fen),
+    isCommonPool: goods.is_common_pool === 1,
+    originalPrice: yuan(goods.original_fen),
+    servantsPrice: yuan(goods.servants_fen),
+    specification: JSON.parse(goods.specification) as unknown,
+    commodityId: goods.id,
+    saleNum: goods.sale_num,
+    isSpec: goods.is_spec === 1,
+    commodityName: goods.name,
+  };
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth';
+import { badRequest, conflict, notFound, ok } from '../envelope';
+import { afterSaleRecord, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
+import { pictureUrls } from '../urls';
+import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
+
+const SELLER = { role: 'seller' } as const;
+
+/** The request states of each after-sale tab: 1 pending (the seller acts), 2 processing, 3 completed. */
+export const AFTER_SALE_TABS: Record<number, [number, number]> = {
+  1: [RefundState.underReview, RefundState.returning],
+  2: [RefundState.approved, RefundState.refunding],
+  3: [RefundState.rejected, RefundState.refunded],
+};
+
+export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const listLines = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
+    WHERE o.seller_id = ? AND l.refund_state IN (?, ?) ORDER BY l.after_sale_time DESC, l.id DESC LIMIT ? OFFSET ?`);
+  const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
+    WHERE o.seller_id = ? AND (l.after_sale_no = ? OR (o.order_number = ? AND l.refund_state != 0)) ORDER BY l.line_no LIMIT 1`);
+  const lineOfSeller = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.seller_id = ?`);
+  const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const decide = db.prepare('UPDATE order_lines SET refund_state = ?, reject_reason = ? WHERE id = ? AND refund_state = ?');
+
+  const ownLine = (row: unknown): LineRow => {
+    if (!row) throw notFound('售后单不存在');
+    return row as LineRow;
+  };
+  const recordOf = (line: LineRow, pic: ReturnType<typeof pictureUrls>) =>
+    afterSaleRecord(line, orderById.get(line.order_id) as OrderRow, pic, 'afterSale');
+
+  app.post<{ Body: { pageCurr: number; pageSize: number; type: number } }>(
+    '/feign/order/listAfterSale',
+    {
+      config: SELLER,
+      schema: { body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
+    },
+    async (request) => {
+      const seller = currentUser(request);
+      const pic = pictureUrls(request);
+      const { pageCurr, pageSize, type } = request.body;
+      const [first, second] = AFTER_SALE_TABS[type];
+      const lines = listLines.all(seller.id, first, second, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
+      return ok({ list: lines.map((line) => recordOf(line, pic)) });
+    },
+  );
+
+  app.get<{ Querystring: { orderNumber: string } }>(
+    '/feign/order/getAfterSaleOrderDetail',
+    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64) }) } },
+    async (request) => {
+      const seller = currentUser(request);
+      const { orderNumber } = request.query;
+      return ok(recordOf(ownLine(byNumber.get(seller.id, orderNumber, orderNumber)), pictureUrls(request)));
+    },
+  );
+
+  app.post<{ Body: { orderCommodityId: number | string; type: number; rejectReason?: string } }>(
+    '/feign/order/supplierRefundConfirm',
+    {
+      config: SELLER,
+      schema: {
+        body: objectSchema(
+          { orderCommodityId: idIntOrText, type: { type: 'integer', enum: [1, 2] }, rejectReason: text(200) },
+          ['orderCommodityId', 'type'],
+        ),
+      },
+    },
+    async (request) => {
+      const seller = currentUser(request);
+      const approve = request.body.type === 1;
+      const reason = (request.body.rejectReason ?? '').trim();
+      if (!approve && reason === '') throw badRequest('请填写拒绝原因');
+      db.transaction(() => {
+        const line = ownLine(lineOfSeller.get(Number(request.body.orderCommodityId), seller.id));
+        if (line.refund_state !== RefundState.underReview) throw conflict('该售后申请不在待审核状态');
+        // an approved return waits for the goods; an approved refund only goes straight to the refund
+        const next = !approve
+          ? RefundState.rejected
+          : line.refund_type === RefundType.returnAndRefund
+            ? RefundState.approved
+            : RefundState.refunding;
+        decide.run(next, approve ? null : reason, line.id, RefundState.underReview);
+      })();
+      return ok(null, approve ? '已同意' : '已拒绝');
+    },
+  );
+
+  app.get<{ Querystring: { orderCommodityId: string } }>(
+    '/feign/order/supplierShipmentConfirm',
+    { config: SELLER, schema: { querystring: objectSchema({ orderCommodityId: idText }) } },
+    async (request) => {
+      const seller = currentUser(request);
+      db.transaction(() => {
+        const line = ownLine(lineOfSeller.get(Number(request.query.orderCommodityId), seller.id));
+        if (line.refund_state !== RefundState.returning) throw conflict('退货商品尚未寄回，不能确认收货');
+        decide.run(RefundState.refunding, line.reject_reason, line.id, RefundState.returning);
+      })();
+      return ok(null, '已确认收货');
+    },
+  );
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth';
+import { ok } from '../envelope';
+import { yuan } from '../money';
+import { pictureUrls } from '../urls';
+import { objectSchema, pageSizeText, pageText } from '../validation';
+
+interface CustomerRow {
+  buyerId: number;
+  couponNum: number;
+  points: number;
+  arrivalNum: number;
+  nickname: string;
+  avatar: string;
+  lastOrderTime: number | null;
+  paidFen: number;
+  paidCount: number;
+}
+
+export async function customerRoutes(app: FastifyInstance): Promise<void> {
+  // trade figures come from the orders, so they follow every payment
+  const listCustomers = app.db.prepare(`SELECT c.buyer_id AS buyerId, c.coupon_num AS couponNum, c.points, c.arrival_num AS arrivalNum,
+      u.nickname, u.avatar, MAX(o.order_time) AS lastOrderTime, COALESCE(SUM(o.paid_fen), 0) AS paidFen, COUNT(o.paid_fen) AS paidCount
+    FROM customers c JOIN users u ON u.id = c.buyer_id
+    LEFT JOIN orders o ON o.seller_id = c.seller_id AND o.buyer_id = c.buyer_id
+    WHERE c.seller_id = ? GROUP BY c.buyer_id ORDER BY lastOrderTime DESC, c.buyer_id LIMIT ? OFFSET ?`);
+
+  app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
+    '/feign/order/listCustomInfo',
+    { config: { role: 'seller' }, schema: { querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
+    async (request) => {
+      const seller = currentUser(request);
+      const pic = pictureUrls(request);
+      const pageCurr = Number(request.query.pageCurr);
+      const pageSize = Number(request.query.pageSize);
+      const rows = listCustomers.all(seller.id, pageSize, (pageCurr - 1) * pageSize) as CustomerRow[];
+      return ok(
+        rows.map((c) => ({
+          lastOrderTime: c.lastOrderTime ?? 0,
+          couponNum: c.couponNum,
+          actualMoney: yuan(c.paidFen),
+          // repeat purchases: paid orders after the first
+          buyCount: Math.max(0, c.paidCount - 1),
+          nickname: c.nickname,
+          headimgurl: pic(c.avatar),
+          anchorUserId: seller.id,
+          arrivalNum: c.arrivalNum,
+          points: c.points,
+        })),
+      );
+    },
+  );
+}

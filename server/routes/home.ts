@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth';
+import { ok } from '../envelope';
+import { OrderState, RefundState } from '../records';
+import { pictureUrls } from '../urls';
+
+/** The workbench tools; `path`s are module routes. The last entry is a placeholder without name or path. */
+const TOOLS: { name?: string; icon: string; path?: string; description: string }[] = [
+  { name: '订单管理', icon: 'order', path: '/workbench/order/order_management_list', description: '查看和发货订单' },
+  { name: '售后管理', icon: 'after_sale', path: '/workbench/after_sale/list', description: '处理退款与退货' },
+  { name: '商品管理', icon: 'goods', path: '/goods/goods_manager', description: '上下架与改价' },
+  { name: '客户管理', icon: 'customer', path: '/workbench/customer/management', description: '查看店铺客户' },
+  { name: '我的团队', icon: 'team', path: '/workbench/team', description: '团队成员' },
+  { name: '业绩统计', icon: 'statistics', path: '/workbench/statistics', description: '销售业绩' },
+  { name: '财务记录', icon: 'records', path: '/workbench/records', description: '收支明细' },
+  { name: '直播数据', icon: 'live', path: '/workbench/live_statistics', description: '直播间数据' },
+  { icon: 'more', description: '更多功能敬请期待' },
+];
+
+export async function homeRoutes(app: FastifyInstance): Promise<void> {
+  const waitDeliver = app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND state = ?');
+  // the requests the seller has to act on: those under review and returned goods to receive
+  const pendingAfterSales = app.db.prepare(`SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+    WHERE o.seller_id = ? AND l.refund_state IN (?, ?)`);
+
+  app.get('/feign/order/index', { config: { role: 'seller' } }, async (request) => {
+    const seller = currentUser(request);
+    const pic = pictureUrls(request);
+    const count = (row: unknown) => (row as { n: number }).n;
+    return ok({
+      toolList: TOOLS.map((tool, index) => ({
+        ...(tool.name !== undefined && { name: tool.name }),
+        icon: pic(`menu/${tool.icon}.svg`),
+        ...(tool.path !== undefined && { path: tool.path }),
+        type: 1,
+        owner: 'workbench',
+        sort: index + 1,
+        description: tool.description,
+        buttonName: tool.name ?? '',
+      })),
+      afterSaleNum: count(pendingAfterSales.get(seller.id, RefundState.underReview, RefundState.returning)),
+      waitDeliverNum: count(waitDeliver.get(seller.id, OrderState.awaitingShipment)),
+    });
+  });
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+
+// Schema pieces. Query strings and form fields arrive as text and are not coerced
+// (JSON bodies must carry real numbers), so numbers in them are checked as digit text.
+
+export const idText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+export const pageText = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
+export const pageSizeText = { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const;
+export const idInt = { type: 'integer', minimum: 1, maximum: 999_999_999_999 } as const;
+export const pageInt = { type: 'integer', minimum: 1, maximum: 999_999 } as const;
+export const pageSizeInt = { type: 'integer', minimum: 1, maximum: 50 } as const;
+/** An id the module holds as converted text: a JSON integer or its digits. */
+export const idIntOrText = { anyOf: [idInt, idText] } as const;
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const requiredText = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+
+export function objectSchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** Field names as the user reads them in a refusal. */
+const FIELD_LABELS: Record<string, string> = {
+  pageCurr: '页码',
+  pageSize: '每页条数',
+  orderState: '订单状态',
+  orderNumber: '订单编号',
+  newPrice: '新价格',
+  orderFollowId: '订单ID',
+  orderId: '订单ID',
+  uniqueId: '订单ID',
+  orderUniqueId: '订单ID',
+  orderFollowUniqueId: '订单ID',
+  expressCompany: '快递公司',
+  expressNo: '物流单号',
+  type: '类型',
+  orderCommodityId: '售后商品ID',
+  commodityOrderId: '订单商品ID',
+  rejectReason: '拒绝原因',
+  commodityId: '商品ID',
+  list: '商品列表',
+  tempSpecId: '规格ID',
+  amount: '数量',
+  anchorUserId: '主播ID',
+  discountType: '优惠类型',
+  token: '登录凭证',
+  money: '金额',
+  refundState: '售后状态',
+  isReturnGoods: '是否退货',
+  reason: '原因',
+  userId: '用户ID',
+};
+
+function fieldOf(error: FastifySchemaValidationError): string | null {
+  if (error.keyword === 'required') return String((error.params as { missingProperty?: string }).missingProperty);
+  const segments = error.instancePath.split('/').filter((s) => s !== '' && !/^[0-9]+$/.test(s));
+  return segments.at(-1) ?? null;
+}
+
+/** One clear Chinese sentence for the first schema violation of a request. */
+export function validationMessage(errors: FastifySchemaValidationError[]): string {
+  const error = errors[0];
+  if (!error) return '请求参数不正确';
+  const field = fieldOf(error);
+  if (field === null) return '请求参数不正确';
+  const label = FIELD_LABELS[field] ?? field;
+  const params = error.params as { limit?: number };
+  switch (error.keyword) {
+    case 'required':
+      return `缺少参数：${label}`;
+    case 'maxLength':
+      return `${label}过长，最多 ${params.limit} 个字符`;
+    case 'minLength':
+      return `${label}不能为空`;
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${label}超出允许范围`;
+    case 'enum':
+    case 'const':
+      return `${label}取值不正确`;
+    case 'minItems':
+    case 'maxItems':
+      return `${label}数量不正确`;
+    default:
+      return `${label}格式不正确`;
+  }
+}
+
+/** Form bodies as plain objects of text; a repeated field becomes a list, which the schemas refuse. */
+export function registerFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const fields: Record<string, string | string[]> = {};
+    for (const [key, value] of new URLSearchParams(body as string)) {
+      const previous = fields[key];
+      if (previous === undefined) fields[key] = value;
+      else fields[key] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+    }
+    done(null, fields);
+  });
+}
