@@ -37,7 +37,7 @@ const BODY_LIMIT = 64 * 1024;
 function failureOf(error: FastifyError): { code: number; msg: string } {
   if (error instanceof ApiError) return { code: error.code, msg: error.message };
   if (error.validation) return { code: Code.badRequest, msg: validationMessage(error.validation) };
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: Code.tooLarge, msg: '请求内容过大' };
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { code: Code.badRequest, msg: '请求内容过大，最多 64 KB' };
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { code: Code.badRequest, msg: '不支持的请求格式' };
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
     return { code: Code.badRequest, msg: '请求内容格式不正确' };

@@ -14,7 +14,6 @@ export const Code = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
-  tooLarge: 413,
   internal: 500,
 } as const;
 
