@@ -70,7 +70,7 @@ class Seeder {
 
   run(): void {
     this.users();
-    this.goods(SELLER_A, SHOP_A_PRODUCTS, 46);
+    this.goods(SELLER_A, SHOP_A_PRODUCTS, SHOP_A_PRODUCTS.length);
     this.goods(SELLER_B, SHOP_B_PRODUCTS, 6);
     for (const plan of this.orderPlans()) this.order(plan);
     this.customers();
@@ -313,7 +313,7 @@ class Seeder {
     const { now, rng } = this;
     const insertSale = this.db.prepare('INSERT INTO flash_sales (title, banner, start_time, end_time) VALUES (?, ?, ?, ?)');
     const insertItem = this.db.prepare('INSERT INTO flash_sale_goods (flash_id, goods_id, flash_fen, limit_num, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
-    const onSale = (this.goodsBySeller.get(SELLER_A) ?? []).slice(0, 46);
+    const onSale = (this.goodsBySeller.get(SELLER_A) ?? []).slice(0, SHOP_A_PRODUCTS.length);
     const sales: [string, number, number, SeededGoods[]][] = [
       ['昨日好物秒杀', now - 30 * HOUR, now - 26 * HOUR, onSale.slice(30, 36)],
       ['午间限时秒杀', now - 2 * HOUR, now + 3 * HOUR, onSale.slice(0, 16)],
