@@ -1,0 +1,291 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { defaultHost, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { useBrowserSuite } from './support/suite';
+
+const suite = useBrowserSuite();
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+
+const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
+const STATES = [3, 0, 1, 4, 5];
+
+/** One order as JSON text, so that 99.0 reaches the module as the backend wrote it. */
+function orderText(id: number, orderState: number, orderNumber = `NO${String(id).padStart(6, '0')}`): string {
+  return JSON.stringify({
+    orderFollowId: id,
+    totalAmount: 0,
+    actualMoney: 0,
+    orderTime: ORDER_TIME + id * 60_000,
+    isModifyPrice: 0,
+    commodityList: {
+      orderNumber,
+      amount: 1 + (id % 3),
+      thumbnail: null,
+      commodityName: `羊毛针织开衫 第${id}件`,
+      itemText: '米白色 L',
+      livePrice: 0,
+    },
+    payAmount: 0,
+    orderState,
+  })
+    .replace('"totalAmount":0', '"totalAmount":99.0')
+    .replace('"actualMoney":0', '"actualMoney":10')
+    .replace('"livePrice":0', '"livePrice":99.0')
+    .replace('"payAmount":0', '"payAmount":99.0');
+}
+
+const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
+const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
+const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
+
+const DETAIL = (orderNumber: string, orderState: number) =>
+  JSON.stringify({
+    anchorUserNickname: '好物小店',
+    orderFollowId: 7,
+    thumbnail: null,
+    amount: 2,
+    address: '北京市朝阳区建国路88号院2单元301',
+    orderNumber,
+    freightAmount: 0,
+    actualAmount: 10,
+    orderState,
+    totalAmount: 99,
+    subAmount: 1,
+    orderTime: ORDER_TIME,
+    payAmount: 12.5,
+    sourceType: 2,
+    nickname: '买家甲',
+    contactWay: '13800000000',
+    paymentTime: ORDER_TIME + 3_600_000,
+    paymentMoney: 98,
+    contacts: '张三',
+    commodityName: '羊毛针织开衫',
+    itemText: '米白色 L',
+  }).replace('"totalAmount":99', '"totalAmount":99.0');
+
+/** A backend with one page of orders per tab, the shipping endpoints and the details. */
+function ordersBackend(): BackendScript {
+  return (request) => {
+    switch (endpoint(request)) {
+      case 'feign/order/list': {
+        const { pageCurr, orderState } = listBody(request);
+        if (pageCurr > 1) return envelopeText('[]');
+        const states = orderState === undefined ? STATES : [orderState];
+        return envelopeText(`[${states.map((state, i) => orderText(i + 1, state, i === 0 ? 'A 1&2' : undefined)).join(',')}]`);
+      }
+      case 'feign/order/shipmentInit':
+        return envelopeText('{"orderFollowId":1,"address":"北京市朝阳区建国路88号院2单元301","orderId":9,"contactWay":"13800000000","contacts":"张三"}');
+      case 'feign/order/supplierSendObject':
+        return envelopeText('null');
+      case 'feign/order/detail': {
+        const orderNumber = new URL(request.url).searchParams.get('orderNumber') ?? '';
+        return envelopeText(DETAIL(orderNumber, orderNumber === 'A 1&2' ? 0 : 3));
+      }
+      default:
+        return envelopeText('null');
+    }
+  };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `orders-${name}.png`) });
+const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
+
+describe('seller orders in Chromium', () => {
+  test('the seller ships an order with a picked company and a scanned number and sees "发货中"', async () => {
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_list',
+      host: defaultHost(suite.origin, {
+        openScanningPage: () => ({ result: JSON.stringify({ logisticsCompany: null, logistics: 'ZT7788' }) }),
+      }),
+      backend: ordersBackend(),
+    });
+    const frame = module.frame();
+    await frame.locator('.order-item').first().waitFor();
+    await module.page.waitForTimeout(400);
+    await shot(module.page, 'list');
+
+    await frame.getByRole('tab', { name: '待发货' }).click();
+    // The pages follow the tab bar: wait until the track has come to rest on the second page.
+    const track = frame.locator('.order-list__track');
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+    const row = visibleTab(frame).locator('.order-item').first();
+    await row.waitFor();
+    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('待发货');
+    const listRequests = () => module.requests.filter((r) => endpoint(r) === 'feign/order/list').length;
+    expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').map((r) => listBody(r).orderState)).toEqual([undefined, 3]);
+    const before = listRequests();
+
+    await row.getByRole('button', { name: '发货' }).click();
+    await frame.getByText('张三').waitFor();
+    await module.page.waitForTimeout(400);
+    await shot(module.page, 'ship');
+
+    await frame.getByRole('button', { name: '选择快递公司' }).click();
+    const sheet = frame.locator('.express-picker');
+    await sheet.getByText('选择快递公司').waitFor();
+    // let the sheet finish sliding in, so the tap lands on a resting column
+    await module.page.waitForTimeout(500);
+    expect(await sheet.locator('.van-picker-column__item').allInnerTexts()).toHaveLength(13);
+    await sheet.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
+    await module.page.waitForTimeout(1200);
+    await shot(module.page, 'ship-picker');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => frame.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
+
+    await frame.getByRole('button', { name: '扫码' }).click();
+    await expect.poll(() => frame.getByLabel('物流单号', { exact: true }).inputValue()).toBe('ZT7788');
+    expect(module.calls.map((call) => call.method)).toContain('openScanningPage');
+
+    await frame.locator('.order-ship__submit').click();
+    await frame.getByText('发货成功').waitFor();
+    const shipment = module.requests.find((r) => endpoint(r) === 'feign/order/supplierSendObject');
+    expect(shipment?.method).toBe('POST');
+    expect(shipment?.body).toBe('{"orderFollowId":1,"expressCompany":"中通快递","expressNo":"ZT7788"}');
+
+    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('发货中');
+    expect(await row.getByRole('button', { name: '发货' }).count()).toBe(0);
+    expect(listRequests()).toBe(before);
+    expect(module.pageErrors).toEqual([]);
+    await module.close();
+  });
+
+  test('an order number with a letter, a space, an ampersand and digits reaches the details unchanged', async () => {
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_list',
+      backend: ordersBackend(),
+    });
+    const frame = module.frame();
+    await frame.locator('.order-item').first().click();
+    await frame.getByText('修改商品总金额').waitFor();
+    const details = module.requests.find((r) => endpoint(r) === 'feign/order/detail');
+    expect(new URL(details?.url ?? 'http://x/').searchParams.get('orderNumber')).toBe('A 1&2');
+    expect(module.consoleLines).toContain('我是navigateTo传递的参数：?orderNumber=A%201%262');
+    await module.page.waitForTimeout(400);
+    await shot(module.page, 'details');
+
+    await frame.getByRole('button', { name: '修改商品总金额' }).click();
+    const price = frame.getByLabel('商品总金额');
+    await expect.poll(() => price.inputValue()).toBe('99.0');
+    await price.fill('');
+    await price.pressSequentially('12.345');
+    expect(await price.inputValue()).toBe('12.34');
+    await module.page.waitForTimeout(300);
+    await shot(module.page, 'price-dialog');
+    await frame.getByRole('button', { name: '确认' }).click();
+    await frame.getByText('修改成功').waitFor();
+    const change = module.requests.find((r) => endpoint(r) === 'feign/order/modifyUnPayOrderPrice');
+    expect(Object.fromEntries(new URL(change?.url ?? 'http://x/').searchParams)).toEqual({ orderNumber: 'A 1&2', newPrice: '12.34' });
+    await expect.poll(() => module.requests.filter((r) => endpoint(r) === 'feign/order/detail').length).toBe(2);
+    expect(module.pageErrors).toEqual([]);
+    await module.close();
+  });
+
+  test('an order awaiting shipment shows its payment lines and the ship bar', async () => {
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_info?orderNumber=NO000001',
+      backend: ordersBackend(),
+    });
+    const frame = module.frame();
+    await frame.getByText('支付方式：').waitFor();
+    expect(await frame.locator('.order-info__bar').getByRole('button', { name: '发货' }).count()).toBe(1);
+    expect(await frame.getByText('修改商品总金额').count()).toBe(0);
+    await module.page.waitForTimeout(300);
+    await shot(module.page, 'details-awaiting-shipment');
+    await module.close();
+  });
+
+  test('the address editor opens with the route address exactly', async () => {
+    const address = '北京市 朝阳区&建国路 88号 2单元+301';
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: `/workbench/order/modify_order_address?address=${encodeURIComponent(address)}`,
+    });
+    const field = module.frame().getByLabel('收货地址');
+    await expect.poll(() => field.inputValue()).toBe(address);
+    await shot(module.page, 'address');
+    await module.close();
+  });
+
+  test('300 loaded orders scroll to the end and back with only the rows near the viewport rendered', async () => {
+    const backend: BackendScript = (request) => {
+      if (endpoint(request) !== 'feign/order/list') return envelopeText('null');
+      const { pageCurr } = listBody(request);
+      if (pageCurr > 30) return envelopeText('[]');
+      const first = (pageCurr - 1) * 10 + 1;
+      return envelopeText(`[${Array.from({ length: 10 }, (_, i) => orderText(first + i, STATES[(first + i) % 5])).join(',')}]`);
+    };
+    const module = await openScripted(suite.browser, suite.origin, { route: '/workbench/order/order_management_list', backend });
+    const frame = module.frame();
+    const list = visibleTab(frame).locator('.paged-list');
+    await list.locator('.order-item').first().waitFor();
+    const rowCount = () => list.locator('.paged-list__row').count();
+    while ((await rowCount()) < 300) {
+      const count = await rowCount();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(rowCount).toBeGreaterThan(count);
+    }
+
+    const heights = await list.evaluate((el) =>
+      [...el.querySelectorAll('.paged-list__row')]
+        .filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))
+        .map((row) => row.getBoundingClientRect().height),
+    );
+    const average = heights.reduce((sum, h) => sum + h, 0) / heights.length;
+    console.log(`rendered rows near the viewport: ${heights.length}, heights ${heights.map(Math.round).join(' ')}`);
+    expect(Math.abs(average - 214) / average).toBeLessThan(0.2);
+
+    const cdp = await module.context.newCDPSession(module.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await frame.evaluate(() => {
+      const times: number[] = ((window as unknown as { frameTimes: number[] }).frameTimes = []);
+      const tick = (now: number) => {
+        times.push(now);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not laid out');
+    await module.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const maxScroll = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    for (let step = 0; step < 400 && (await scrollTop()) < maxScroll - 5; step += 1) {
+      await module.page.mouse.wheel(0, 600);
+      await module.page.waitForTimeout(16);
+    }
+
+    const far = list.locator('.paged-list__row').first();
+    expect(await far.evaluate((row) => getComputedStyle(row).contentVisibility)).toBe('auto');
+    // A skipped row keeps its box; what it holds is neither laid out nor painted.
+    const contentShown = (row: Element) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) ?? false;
+    expect(await far.evaluate(contentShown)).toBe(false);
+    const rendered = await list.evaluate(
+      (el) =>
+        [...el.querySelectorAll('.paged-list__row')].filter((row) =>
+          row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
+        ).length,
+    );
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(30);
+    await shot(module.page, 'list-end');
+
+    for (let step = 0; step < 400 && (await scrollTop()) > 0; step += 1) {
+      await module.page.mouse.wheel(0, -600);
+      await module.page.waitForTimeout(16);
+    }
+    expect(await list.locator('.paged-list__row').last().evaluate(contentShown)).toBe(false);
+
+    const frameTimes = await frame.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
+    const deltas = frameTimes.slice(1).map((t, i) => t - frameTimes[i]).sort((a, b) => a - b);
+    const at = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))].toFixed(1);
+    console.log(
+      `300 rows, CPU 4x slower: ${deltas.length} frames, median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms, ` +
+        `${deltas.filter((d) => d > 50).length} over 50 ms`,
+    );
+    expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').length).toBeGreaterThanOrEqual(30);
+    expect(module.pageErrors).toEqual([]);
+    await module.close();
+  });
+});
