@@ -1,0 +1,141 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { launchBrowser } from './support/browser';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SCREENSHOTS = join(ROOT, 'e2e/screenshots');
+
+interface DemoUser {
+  role: 'seller' | 'buyer';
+  userId: number;
+  nickname: string;
+  record: string;
+}
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof buildServer>>;
+let origin: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kelpa-simulator-'));
+  app = await buildServer({
+    dbPath: join(dataDir, 'kelpa.db'),
+    moduleDir: join(ROOT, 'dist'),
+    hostDir: join(ROOT, 'dist-host'),
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function demoUser(role: DemoUser['role']): Promise<DemoUser & { token: string }> {
+  const users = (await (await fetch(`${origin}/dev/users`)).json()) as DemoUser[];
+  const user = users.find((candidate) => candidate.role === role);
+  if (!user) throw new Error(`no demo ${role}`);
+  return { ...user, token: JSON.parse(user.record).token };
+}
+
+async function api(path: string, token: string, form?: Record<string, string | number>) {
+  const response = await fetch(`${origin}/kelpa-app/${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: form ? { token, 'content-type': 'application/x-www-form-urlencoded' } : { token },
+    body: form ? new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)])) : undefined,
+  });
+  return (await response.json()) as { code: number; msg: string; data: any };
+}
+
+/** The simulator at 1280 × 900 with the module opened for the user at the route. */
+async function openSimulator(user: DemoUser, route: string): Promise<{ page: Page; module: Frame }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+  await page.goto(`${origin}/`);
+  const userInfoAnswered = () =>
+    page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
+  // The simulator opens its first user at once; let that start finish before choosing our own,
+  // and empty the log so that only this start's calls are in it.
+  await expect.poll(userInfoAnswered).toBeGreaterThan(0);
+  await page.locator('#host-user').selectOption(String(user.userId));
+  await page.locator('#host-route').selectOption(route);
+  await page.getByRole('button', { name: '清空' }).click();
+  await page.getByRole('button', { name: '打开', exact: true }).click();
+  await expect.poll(userInfoAnswered).toBeGreaterThan(0);
+  const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
+  if (!module) throw new Error('module frame missing');
+  return { page, module };
+}
+
+describe('the host simulator', () => {
+  test('the seller sees the workbench counters that the backend holds', async () => {
+    const seller = await demoUser('seller');
+    const home = await api('feign/order/index', seller.token);
+    expect(home.code).toBe(200);
+
+    const { page, module } = await openSimulator(seller, '/');
+    // The number shown right above each label.
+    const counter = (label: string) =>
+      module.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText();
+    await module.getByText('待发货订单', { exact: true }).waitFor();
+    expect(await counter('待发货订单')).toBe(String(home.data.waitDeliverNum));
+    expect(await counter('待处理售后')).toBe(String(home.data.afterSaleNum));
+    // The module's loading overlay fades out after the answer; the picture is taken once it is gone.
+    await module.locator('.loading-indicator').waitFor({ state: 'hidden' });
+    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-seller-home.png') });
+    await page.close();
+  });
+
+  test('the buyer pays an order through the payment sheet', async () => {
+    const buyer = await demoUser('buyer');
+    const unpaid = await api('commodity/stateOrder', buyer.token, { pageCurr: 1, pageSize: 10, orderState: 1 });
+    expect(unpaid.code).toBe(200);
+    const order = unpaid.data[0];
+    expect(order.orderState).toBe(0);
+
+    const { page, module } = await openSimulator(buyer, '/mall/order/all/list');
+    // The module's own call form, posted from inside its frame; the answer is kept for the check.
+    await module.evaluate(
+      ({ orderNum, money, uniqueId }) => {
+        const answers: unknown[] = ((window as any).payAnswers = []);
+        window.addEventListener('message', (event) => {
+          if (event.source === window.parent && event.data?.id === 9001) answers.push(event.data);
+        });
+        window.parent.postMessage(
+          { channel: 'device_channel', id: 9001, method: 'payOrder', args: { orderNum, money, uniqueId } },
+          location.origin,
+        );
+      },
+      { orderNum: order.orderNumber, money: order.paymentMoney, uniqueId: order.uniqueId },
+    );
+
+    const sheet = page.getByRole('dialog', { name: '收银台' });
+    await sheet.getByText(order.orderNumber).waitFor();
+    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-payment-sheet.png') });
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+
+    const entry = page.locator('.call-log__entry', { hasText: 'payOrder' });
+    await expect.poll(() => entry.locator('.call-log__result').textContent()).toBe('successful');
+    await expect
+      .poll(() => module.evaluate(() => (window as any).payAnswers))
+      .toEqual([{ channel: 'device_channel', id: 9001, result: 'successful' }]);
+    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-payment-done.png') });
+
+    const details = await api('commodity/orderDetails', buyer.token, { orderState: 0, orderUniqueId: order.uniqueId });
+    expect(details.code).toBe(200);
+    expect(details.data.orderState).not.toBe(0);
+    const stillUnpaid = await api('commodity/stateOrder', buyer.token, { pageCurr: 1, pageSize: 10, orderState: 1 });
+    expect(stillUnpaid.data.map((row: { uniqueId: string }) => row.uniqueId)).not.toContain(order.uniqueId);
+    await page.close();
+  });
+});
