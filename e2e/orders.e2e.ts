@@ -1,7 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import type { Frame, Page } from 'playwright-core';
+import { buildServer } from '../server/app';
 import { defaultHost, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 
@@ -14,27 +18,13 @@ const STATES = [3, 0, 1, 4, 5];
 
 /** One order as JSON text, so that 99.0 reaches the module as the backend wrote it. */
 function orderText(id: number, orderState: number, orderNumber = `NO${String(id).padStart(6, '0')}`): string {
-  return JSON.stringify({
-    orderFollowId: id,
-    totalAmount: 0,
-    actualMoney: 0,
-    orderTime: ORDER_TIME + id * 60_000,
-    isModifyPrice: 0,
-    commodityList: {
-      orderNumber,
-      amount: 1 + (id % 3),
-      thumbnail: null,
-      commodityName: `羊毛针织开衫 第${id}件`,
-      itemText: '米白色 L',
-      livePrice: 0,
-    },
-    payAmount: 0,
-    orderState,
-  })
-    .replace('"totalAmount":0', '"totalAmount":99.0')
-    .replace('"actualMoney":0', '"actualMoney":10')
-    .replace('"livePrice":0', '"livePrice":99.0')
-    .replace('"payAmount":0', '"payAmount":99.0');
+  const goods =
+    `{"orderNumber":${JSON.stringify(orderNumber)},"amount":${1 + (id % 3)},"thumbnail":null,` +
+    `"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0}`;
+  return (
+    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME + id * 60_000},` +
+    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":${orderState}}`
+  );
 }
 
 const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
@@ -287,5 +277,119 @@ describe('seller orders in Chromium', () => {
     expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').length).toBeGreaterThanOrEqual(30);
     expect(module.pageErrors).toEqual([]);
     await module.close();
+  });
+});
+
+describe('seller orders through the host simulator against the substitute', () => {
+  const ROOT = resolve(import.meta.dirname, '..');
+  let app: FastifyInstance;
+  let origin: string;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelpa-orders-'));
+    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await app?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The simulator at phone-and-panel size with the module opened for the first demo seller at the home. */
+  async function openAsSeller(): Promise<{ page: Page; module: Frame }> {
+    const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
+    const seller = users.find((user) => user.role === 'seller');
+    if (!seller) throw new Error('no demo seller');
+    const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+    await page.goto(`${origin}/`);
+    await page.locator('iframe[title="商家工作台模块"]').waitFor();
+    await page.locator('#host-user').selectOption(String(seller.userId));
+    await page.locator('#host-route').selectOption('/');
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+    await expect
+      .poll(() => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
+      .toBeGreaterThan(0);
+    const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
+    if (!module) throw new Error('module frame missing');
+    return { page, module };
+  }
+
+  const awaitingShipment = async (module: Frame) => {
+    const counter = module.getByText('待发货订单', { exact: true }).locator('xpath=..');
+    await counter.waitFor();
+    return Number((await counter.innerText()).split('\n')[0]);
+  };
+
+  async function openOrderTab(module: Frame, title: string): Promise<void> {
+    await module.getByText('订单管理', { exact: true }).click();
+    await module.getByRole('tab', { name: title }).click();
+    const track = module.locator('.order-list__track');
+    const index = ['全部', '待发货', '待支付', '已发货', '已完成'].indexOf(title);
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+    await visibleTab(module).locator('.order-item').first().waitFor();
+  }
+
+  test('the seller ships with a picked company and a scanned number, and the home counts one order less', async () => {
+    const { page, module } = await openAsSeller();
+    const before = await awaitingShipment(module);
+    expect(before).toBeGreaterThan(0);
+
+    await openOrderTab(module, '待发货');
+    const row = visibleTab(module).locator('.order-item').first();
+    await row.getByRole('button', { name: '发货' }).click();
+    await module.locator('.order-ship .order-info-row', { hasText: '收货人' }).waitFor();
+
+    await module.getByRole('button', { name: '选择快递公司' }).click();
+    const sheet = module.locator('.express-picker');
+    await sheet.getByText('选择快递公司').waitFor();
+    await page.waitForTimeout(500);
+    await sheet.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
+    await page.waitForTimeout(500);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => module.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
+
+    await module.getByRole('button', { name: '扫码' }).click();
+    const scanner = page.getByRole('group', { name: '快递公司' }).locator('xpath=..');
+    await scanner.getByRole('button', { name: '中通快递' }).click();
+    await scanner.getByLabel('快递单号').fill('ZT556677889900');
+    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-scanner.png') });
+    await scanner.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => module.getByLabel('物流单号', { exact: true }).inputValue()).toBe('ZT556677889900');
+    expect(await module.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
+
+    await module.locator('.order-ship__submit').click();
+    await module.getByText('发货成功').waitFor();
+    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('发货中');
+    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-shipped.png') });
+
+    await module.locator('.order-list').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => awaitingShipment(module)).toBe(before - 1);
+    await page.close();
+  });
+
+  test("an unpaid order's price change shows after the reload", async () => {
+    const { page, module } = await openAsSeller();
+    await openOrderTab(module, '待支付');
+    await visibleTab(module).locator('.order-item').first().click();
+    const value = (label: string) =>
+      module.locator('.order-info-row', { has: module.getByText(label, { exact: true }) }).locator('.order-info-row__value').innerText();
+    await module.getByRole('button', { name: '修改商品总金额' }).waitFor();
+    const freight = Number((await value('运费')).replace('¥', ''));
+    const paidBefore = await value('实付金额（含运费）');
+
+    await module.getByRole('button', { name: '修改商品总金额' }).click();
+    const price = module.getByLabel('商品总金额');
+    await price.fill('');
+    await price.pressSequentially('1.23');
+    await module.getByRole('button', { name: '确认' }).click();
+    await module.getByText('修改成功').waitFor();
+    const expected = (Math.round((1.23 + freight) * 100) / 100).toString();
+    await expect.poll(() => value('实付金额（含运费）')).toMatch(new RegExp(`^¥${expected.replace('.', '\\.')}(\\.0)?$`));
+    expect(await value('实付金额（含运费）')).not.toBe(paidBefore);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-price-changed.png') });
+    await page.close();
   });
 });
