@@ -79,3 +79,15 @@ describe('demo data', () => {
     db.close();
   });
 });
+
+describe('unexpected faults', () => {
+  it('still answer the envelope, without a stack', async () => {
+    const server = await startTestServer();
+    // the database going away is a fault no handler expects
+    server.app.db.close();
+    const response = await server.app.inject({ url: '/kelpa-app/feign/order/index', headers: { token: 'any' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
+    await server.close();
+  });
+});

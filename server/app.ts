@@ -22,6 +22,7 @@ export interface ServerOptions {
   moduleDir?: string;
   /** The built host simulator (dist-host/), served at /. */
   hostDir?: string;
+  /** Logs every request when set; unexpected faults are logged in any case. */
   logger?: boolean;
 }
 
@@ -49,7 +50,7 @@ function failureOf(error: FastifyError): { code: number; msg: string } {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? true : { level: 'error' },
     bodyLimit: BODY_LIMIT,
     // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
     ajv: { customOptions: { coerceTypes: false } },
