@@ -200,7 +200,7 @@ export function sellerOrderDetails(order: OrderRow, firstLine: LineRow, buyerNic
 }
 
 /** `MallGoodsModel`: one goods line of a buyer's order. */
-export function mallGoodsRecord(line: LineRow, order: OrderRow, supplierName: string | null, pic: PictureUrl) {
+function mallGoodsRecord(line: LineRow, order: OrderRow, supplierName: string | null, pic: PictureUrl) {
   return {
     supplierName,
     refundState: line.refund_state,

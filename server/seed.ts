@@ -131,6 +131,7 @@ class Seeder {
       servants_fen, specification, is_spec, is_common_pool, sale_num, on_sale, created_at)
       VALUES (@sellerId, @name, @picture, @description, @liveFen, @originalFen, @servantsFen, @specification, @isSpec,
       @isCommonPool, @saleNum, @onSale, @createdAt)`);
+    const setSpecs = this.db.prepare('UPDATE goods SET specification = ? WHERE id = ?');
     const seeded: SeededGoods[] = [];
     const entries = products.flatMap((product) => product.packs.map((pack) => ({ product, pack })));
     // interleave the packings so that both tabs hold every kind of goods
@@ -155,7 +156,7 @@ class Seeder {
         }).lastInsertRowid,
       );
       const specs = product.options.map((text, i) => ({ specId: id * 10 + i + 1, text, stock: this.rng.int(20, 500) }));
-      this.db.prepare('UPDATE goods SET specification = ? WHERE id = ?').run(JSON.stringify(specs), id);
+      setSpecs.run(JSON.stringify(specs), id);
       seeded.push({ id, sellerId, name: `${product.name} ${pack}`, picture: `goods/${product.picture}.svg`, liveFen, originalFen, specs, pack });
     });
     this.goodsBySeller.set(sellerId, seeded);
