@@ -1,6 +1,7 @@
 import { showToast } from 'vant';
-import 'vant/es/toast/index.css';
+// Toast's rules must follow the popup's, which they override.
 import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 
 /** Short messages in the centre of the screen. */
 export const ToastUtils = {

@@ -1,8 +1,9 @@
 import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/index.css';
+// Toast's rules must follow the popup's, which they override.
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
 
 // Text toasts and loading indicators are separate overlays, so closing one kind never closes the other.
 allowMultipleToast(true);
