@@ -103,7 +103,7 @@ describe('seller orders in Chromium', () => {
     await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
     const row = visibleTab(frame).locator('.order-item').first();
     await row.waitFor();
-    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('待发货');
+    await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('待发货');
     const listRequests = () => module.requests.filter((r) => endpoint(r) === 'feign/order/list').length;
     expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').map((r) => listBody(r).orderState)).toEqual([undefined, 3]);
     const before = listRequests();
@@ -135,7 +135,7 @@ describe('seller orders in Chromium', () => {
     expect(shipment?.method).toBe('POST');
     expect(shipment?.body).toBe('{"orderFollowId":1,"expressCompany":"中通快递","expressNo":"ZT7788"}');
 
-    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('发货中');
+    await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
     expect(await row.getByRole('button', { name: '发货' }).count()).toBe(0);
     expect(listRequests()).toBe(before);
     expect(module.pageErrors).toEqual([]);
@@ -361,7 +361,7 @@ describe('seller orders through the host simulator against the substitute', () =
 
     await module.locator('.order-ship__submit').click();
     await module.getByText('发货成功').waitFor();
-    await expect.poll(() => row.locator('.order-item__state').innerText()).toBe('发货中');
+    await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
     await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-shipped.png') });
 
     await module.locator('.order-list').getByRole('button', { name: '返回' }).click();

@@ -92,9 +92,9 @@ describe('order row', () => {
     [9, '', true, '共3件商品，实付款99.0元', false],
   ])('state %i reads "%s"', (state, label, delivery, totals, ship) => {
     const row = mountRow(`"orderState":${state}`);
-    expect(row.find('.order-item__time').text()).toBe('下单时间：2021.03.05 08:04:09');
-    expect(row.find('.order-item__state').text()).toBe(label);
-    expect(row.find('.order-item__state').classes('order-item__state--done')).toBe(state === 5);
+    expect(row.find('.order-head__time').text()).toBe('下单时间：2021.03.05 08:04:09');
+    expect(row.find('.order-head__state').text()).toBe(label);
+    expect(row.find('.order-head__state').classes('order-head__state--done')).toBe(state === 5);
     expect(row.find('.goods-widget__price').text()).toBe('¥99.0');
     expect(row.find('.goods-widget__name').text()).toBe('羊毛衫');
     expect(row.text().includes('配送方式：商家配送')).toBe(delivery);
@@ -128,7 +128,7 @@ describe('shipping from the list', () => {
       await flushPromises();
       expect(wrapper.find('.order-ship').exists()).toBe(false);
     });
-    expect(wrapper.get('.order-item__state').text()).toBe('发货中');
+    expect(wrapper.get('.order-head__state').text()).toBe('发货中');
     expect(wrapper.find('.order-item__ship').exists()).toBe(false);
     expect(backend.sentTo(Api.orderList)).toHaveLength(1);
   });
