@@ -99,7 +99,7 @@ describe('seller orders in Chromium', () => {
 
     await frame.getByRole('tab', { name: '待发货' }).click();
     // The pages follow the tab bar: wait until the track has come to rest on the second page.
-    const track = frame.locator('.order-list__track');
+    const track = frame.locator('.tab-page-track');
     await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
     const row = visibleTab(frame).locator('.order-item').first();
     await row.waitFor();
@@ -325,7 +325,7 @@ describe('seller orders through the host simulator against the substitute', () =
   async function openOrderTab(module: Frame, title: string): Promise<void> {
     await module.getByText('订单管理', { exact: true }).click();
     await module.getByRole('tab', { name: title }).click();
-    const track = module.locator('.order-list__track');
+    const track = module.locator('.tab-page-track');
     const index = ['全部', '待发货', '待支付', '已发货', '已完成'].indexOf(title);
     await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
     await visibleTab(module).locator('.order-item').first().waitFor();

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h } from 'vue';
+import TabPageTrack from './TabPageTrack.vue';
+
+afterEach(() => vi.useRealTimers());
+
+function mountTrack() {
+  const wrapper = mount(TabPageTrack, {
+    props: { titles: ['全部', '待发货', '待支付'], modelValue: 0 },
+    slots: { page: ({ title, active }: { title: string; active: boolean }) => h('p', { class: active ? 'active' : '' }, title) },
+  });
+  const el = wrapper.element as HTMLElement;
+  Object.defineProperty(el, 'clientWidth', { value: 375 });
+  el.scrollTo = ((options: ScrollToOptions) => (el.scrollLeft = options.left ?? 0)) as typeof el.scrollTo;
+  return { wrapper, el };
+}
+
+describe('tab page track', () => {
+  test('a swipe that comes to rest on a page selects it', async () => {
+    vi.useFakeTimers();
+    const { wrapper, el } = mountTrack();
+    expect(wrapper.find('.active').text()).toBe('全部');
+    el.scrollLeft = 375 * 2 - 10;
+    await wrapper.trigger('scroll');
+    vi.advanceTimersByTime(119);
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(wrapper.emitted('update:modelValue')).toEqual([[2]]);
+  });
+
+  test('gliding to a tapped tab selects no page it passes', async () => {
+    vi.useFakeTimers();
+    const { wrapper, el } = mountTrack();
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
+    expect(el.scrollLeft).toBe(750);
+    el.scrollLeft = 375;
+    await wrapper.trigger('scroll');
+    vi.advanceTimersByTime(200);
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+    expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
+  });
+});
