@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { Api } from '@/net/Api';
 import { requireInt, type JsonObject } from '@/net/json';
 import { VellUtils } from '@/net/VellUtils';
@@ -149,6 +149,21 @@ describe('paged list', () => {
     expect(list.pageCurr.value).toBe(page);
     expect(list.rows.value).toHaveLength(count);
     expect(headers).toHaveLength(1);
+  });
+
+  test('a list that waits loads its first page the first time its condition holds, and only then', async () => {
+    const shown = ref(false);
+    answers.push({ data: rowsOf(1, 10) });
+    const list = await mountList({ startWhen: () => shown.value });
+    expect(bodies).toHaveLength(0);
+    shown.value = true;
+    await flushPromises();
+    shown.value = false;
+    await flushPromises();
+    shown.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(1);
+    expect(list.rows.value).toHaveLength(10);
   });
 
   test('silent lists show no toast on failure and still end their indicators', async () => {

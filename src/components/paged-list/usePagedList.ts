@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 import { ToastUtils } from '@/components/ToastUtils';
 import type { RequestParams } from '@/net/HttpClient';
 import { HttpUtils } from '@/net/HttpUtils';
@@ -26,6 +26,8 @@ export interface PagedListOptions<T> {
   onData?: (data: unknown) => void;
   /** Load the first page when the screen mounts (default on); otherwise call `start()`. */
   immediate?: boolean;
+  /** Load the first page the first time this turns true (a tab first shown, a token arrived), instead of on mount. */
+  startWhen?: () => boolean;
 }
 
 export interface PagedList<T> {
@@ -114,7 +116,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     _requestData(false);
   }
 
-  if (immediate) onMounted(start);
+  if (options.startWhen) {
+    let started = false;
+    watch(
+      options.startWhen,
+      (ready) => {
+        if (!ready || started) return;
+        started = true;
+        start();
+      },
+      { immediate: true },
+    );
+  } else if (immediate) {
+    onMounted(start);
+  }
   onUnmounted(() => {
     shown = false;
   });
