@@ -10,7 +10,6 @@ function fakeList(rows: number[]): PagedList<number> {
     pageCurr: ref(1),
     refreshing: ref(false),
     loading: ref(false),
-    start: vi.fn(),
     _onRefresh: vi.fn(),
     _onLoading: vi.fn(),
   };

@@ -108,7 +108,7 @@ describe('paged list', () => {
   });
 
   test('a load-more while a request is under way sends nothing', async () => {
-    const list = await mountList({ immediate: false });
+    const list = await mountList({ startWhen: () => false });
     list._onLoading();
     list._onLoading();
     await flushPromises();

@@ -24,8 +24,6 @@ export interface PagedListOptions<T> {
   printOnRefresh?: boolean;
   /** Receives every successful answer's whole `data` (a list with a header record). */
   onData?: (data: unknown) => void;
-  /** Load the first page when the screen mounts (default on); otherwise call `start()`. */
-  immediate?: boolean;
   /** Load the first page the first time this turns true (a tab first shown, a token arrived), instead of on mount. */
   startWhen?: () => boolean;
 }
@@ -35,15 +33,13 @@ export interface PagedList<T> {
   pageCurr: Ref<number>;
   refreshing: Ref<boolean>;
   loading: Ref<boolean>;
-  /** Loads the first page with the loading indicator. */
-  start: () => void;
   _onRefresh: () => void;
   _onLoading: () => void;
 }
 
 /** The refresh and load-more state machine that every list of backend records shares. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { url, method = 'post', isJson = true, pageSize = 10, pageArray = 'data', immediate = true } = options;
+  const { url, method = 'post', isJson = true, pageSize = 10, pageArray = 'data' } = options;
   const rows = ref<T[]>([]) as Ref<T[]>;
   const pageCurr = ref(1);
   const refreshing = ref(false);
@@ -127,12 +123,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       },
       { immediate: true },
     );
-  } else if (immediate) {
+  } else {
     onMounted(start);
   }
   onUnmounted(() => {
     shown = false;
   });
 
-  return { rows, pageCurr, refreshing, loading, start, _onRefresh, _onLoading };
+  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading };
 }
