@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
-import { button, openScreen, typeInto } from './testSupport';
+import { button, isolateScreenTests, openScreen, typeInto } from './testSupport';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
-enableAutoUnmount(afterEach);
-beforeEach(() => toast.mockClear());
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+isolateScreenTests(toast);
 
 const ADDRESS = '北京市 朝阳区&建国路 88号\n2单元+301 100%';
 const open = () =>

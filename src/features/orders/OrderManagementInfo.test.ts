@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector } from './testSupport';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from './testSupport';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
-enableAutoUnmount(afterEach);
-beforeEach(() => {
-  toast.mockClear();
-  loading.show.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+isolateScreenTests(toast, loading.show);
 
 const PAID_AT = new Date(2021, 2, 6, 9, 0, 1).getTime();
 

@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
 import { Routes } from '@/app/Routes';
 import { OrderManagementModel } from './models';
 import OrderManagementListItem from './OrderManagementListItem.vue';
-import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector } from './testSupport';
+import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from './testSupport';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
-enableAutoUnmount(afterEach);
-beforeEach(() => {
-  toast.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+isolateScreenTests(toast);
 
 const ORDER_TIME = new Date(2021, 2, 5, 8, 4, 9, 7).getTime();
 

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { LogisticsSingleNumber } from '@/host/LogisticsSingleNumber';
-import { button, failure, fakeBackend, ok, openScreen, typeInto } from './testSupport';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests } from './testSupport';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
-enableAutoUnmount(afterEach);
-beforeEach(() => {
-  toast.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+isolateScreenTests(toast);
 
 const CONTACT = '{"orderFollowId":17,"address":"北京市朝阳区","orderId":5,"contactWay":"13800000000","contacts":"张三"}';
 

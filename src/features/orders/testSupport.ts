@@ -1,6 +1,6 @@
 // Test doubles for the order screens: a scripted backend behind `fetch` and the page stack.
-import { vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Application } from '@/app/Application';
 import PageStackView from '@/app/PageStackView.vue';
@@ -107,4 +107,18 @@ export function button(name: string): HTMLButtonElement {
   );
   if (!found) throw new Error(`no button "${name}"`);
   return found;
+}
+
+/** Per-test isolation of the screen tests: screens unmounted, fakes and spies undone, the body emptied. */
+export function isolateScreenTests(...mocks: { mockClear: () => void }[]): void {
+  enableAutoUnmount(afterEach);
+  beforeEach(() => {
+    for (const mock of mocks) mock.mockClear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
 }
