@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { Application } from './Application';
 import MyApp from './MyApp.vue';
 import { Router } from './Router';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '@/utils/LogUtil';
 
 afterEach(() => {
   vi.restoreAllMocks();

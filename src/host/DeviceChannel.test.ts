@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/app/LogUtil';
+import { LogUtil } from '@/utils/LogUtil';
 import { DeviceChannel } from './DeviceChannel';
 import type { ChannelCall } from './transport';
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/app/LogUtil';
+import { LogUtil } from '@/utils/LogUtil';
 import { BaseUserInfo } from './BaseUserInfo';
 import { HostError } from './HostError';
 import { LogisticsSingleNumber } from './LogisticsSingleNumber';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LogUtil } from '@/app/LogUtil';
+import { LogUtil } from '@/utils/LogUtil';
 import { Api } from './Api';
 import { ExceptionHandle, TransportFailure } from './ExceptionHandle';
 import { HttpUtils } from './HttpUtils';

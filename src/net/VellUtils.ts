@@ -1,4 +1,4 @@
-import { LogUtil } from '@/app/LogUtil';
+import { LogUtil } from '@/utils/LogUtil';
 import { currentPlatform, isOnline } from '@/host/platform';
 import { Api } from './Api';
 import { ExceptionHandle } from './ExceptionHandle';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
-import { button, isolateScreenTests, openScreen, typeInto } from './testSupport';
+import { button, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from './testSupport';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));

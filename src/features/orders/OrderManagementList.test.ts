@@ -5,7 +5,7 @@ import { decodeJson, type JsonObject } from '@/net/json';
 import { Routes } from '@/app/Routes';
 import { OrderManagementModel } from './models';
 import OrderManagementListItem from './OrderManagementListItem.vue';
-import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from './testSupport';
+import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));

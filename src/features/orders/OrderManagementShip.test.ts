@@ -5,7 +5,7 @@ import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { LogisticsSingleNumber } from '@/host/LogisticsSingleNumber';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests } from './testSupport';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
