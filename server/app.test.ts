@@ -56,7 +56,7 @@ describe('demo data', () => {
     const dump = () => {
       const { dir, dbPath } = tempDbPath();
       folders.push(dir);
-      const db = openDatabase(dbPath, now);
+      const db = openDatabase(dbPath, { now });
       const tables = ['goods', 'orders', 'order_lines', 'customers', 'flash_sales', 'flash_sale_goods'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
       const users = db.prepare('SELECT id, nickname, phone FROM users ORDER BY id').all();
       const tokens = db.prepare('SELECT token FROM users WHERE token IS NOT NULL').pluck().all();
@@ -72,7 +72,7 @@ describe('demo data', () => {
     const { dir, dbPath } = tempDbPath();
     folders.push(dir);
     const now = Date.now();
-    const db = openDatabase(dbPath, now);
+    const db = openDatabase(dbPath, { now });
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE state = 0 AND expire_time <= ?').pluck().get(now)).toBe(0);
     expect(db.prepare('SELECT COUNT(*) FROM flash_sales WHERE start_time <= ? AND end_time > ?').pluck().get(now, now)).toBe(1);
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE order_time > ?').pluck().get(now)).toBe(0);
