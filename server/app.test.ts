@@ -29,15 +29,26 @@ describe('static files', () => {
 });
 
 describe('demo pictures', () => {
+  it('exist for every product, each drawn as what it is', async () => {
+    const server = await startTestServer();
+    const pictures = server.app.db.prepare('SELECT DISTINCT picture FROM goods UNION SELECT DISTINCT picture FROM order_lines').pluck().all() as string[];
+    for (const picture of pictures) expect((await server.app.inject(`/kelpa-app/static/${picture}`)).statusCode).toBe(200);
+    const drawingOf = (name: string) => server.app.db.prepare('SELECT picture FROM goods WHERE name LIKE ? LIMIT 1').pluck().get(`${name}%`);
+    expect(drawingOf('青轴机械键盘')).toBe('goods/keyboard.svg');
+    expect(drawingOf('声波电动牙刷')).toBe('goods/toothbrush.svg');
+    expect(drawingOf('阳澄湖大闸蟹')).toBe('goods/crab.svg');
+    await server.close();
+  });
+
   it('serves the drawn pictures without a token and refuses unknown names', async () => {
     const server = await startTestServer();
-    for (const url of ['/kelpa-app/static/goods/3.svg', '/kelpa-app/static/menu/order.svg', '/kelpa-app/static/avatar/1.svg', '/kelpa-app/static/banner/flash.svg']) {
+    for (const url of ['/kelpa-app/static/goods/keyboard.svg', '/kelpa-app/static/menu/order.svg', '/kelpa-app/static/avatar/1.svg', '/kelpa-app/static/banner/flash.svg']) {
       const response = await server.app.inject(url);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toContain('image/svg+xml');
       expect(response.body).toMatch(/^<svg /);
     }
-    for (const url of ['/kelpa-app/static/goods/99.svg', '/kelpa-app/static/goods/constructor.svg', '/kelpa-app/static/x/1.svg', '/kelpa-app/static/goods/..%2Fapp.ts']) {
+    for (const url of ['/kelpa-app/static/goods/99.svg', '/kelpa-app/static/goods/phone.svg', '/kelpa-app/static/goods/constructor.svg', '/kelpa-app/static/x/1.svg', '/kelpa-app/static/goods/..%2Fapp.ts']) {
       expect((await server.app.inject(url)).statusCode).toBe(404);
     }
     await server.close();

@@ -142,7 +142,7 @@ class Seeder {
           sellerId,
           name: `${product.name} ${pack}`,
           picture: `goods/${product.picture}.svg`,
-          description: DESCRIPTIONS[product.picture],
+          description: DESCRIPTIONS[product.category],
           liveFen,
           originalFen,
           servantsFen: Math.round(liveFen * 0.8),
