@@ -119,7 +119,7 @@ export function lineQueries(db: Db) {
   const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
   return {
     lines: (orderId: number) => linesOf.all(orderId) as LineRow[],
-    firstLine: (orderId: number) => (linesOf.all(orderId) as LineRow[])[0],
+    firstLine: (orderId: number) => linesOf.get(orderId) as LineRow,
     shop: (sellerId: number) => (shopOf.get(sellerId) as { shopName: string | null; shopPhone: string | null } | undefined) ?? { shopName: null, shopPhone: null },
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answerCache } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
@@ -13,6 +14,8 @@ const LISTED_STATES = [0, 1, 2, 3, 4, 5, 7];
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
+  // the list is what the seller opens most; its pages are answered from memory until a write
+  const listAnswers = answerCache(db);
   // two statements, so that each one walks its own index in list order
   const listAll = db.prepare(`SELECT * FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
     ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`);
@@ -40,15 +43,20 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const seller = currentUser(request);
-      const pic = pictureUrls(request);
       const { pageCurr, pageSize, orderState } = request.body;
-      const offset = (pageCurr - 1) * pageSize;
-      const rows = (
-        orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
-      ) as OrderRow[];
-      return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
+      // picture addresses follow the caller's host, so the host is part of the key
+      const key = `${seller.id} ${orderState} ${pageCurr} ${pageSize} ${request.headers.host}`;
+      const text = listAnswers.text(key, () => {
+        const pic = pictureUrls(request);
+        const offset = (pageCurr - 1) * pageSize;
+        const rows = (
+          orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
+        ) as OrderRow[];
+        return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
+      });
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
