@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { lockDataFolder } from './dataLock';
 import { openDatabase } from './db';
@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 const dataDir = resolve(process.env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'));
 const dbPath = join(dataDir, 'kelpa.db');
 
+mkdirSync(dataDir, { recursive: true });
 let unlock: () => void;
 try {
   unlock = lockDataFolder(dataDir);
