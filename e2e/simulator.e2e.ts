@@ -137,14 +137,24 @@ describe('the host simulator', () => {
     }
 
     // the order is shipped meanwhile (as in another window); picking the route again offers another one
-    const shipped = await api('feign/order/supplierSendObject', seller.token, { orderFollowId: shipId, expressCompany: '中通快递', expressNo: '7500012345' });
-    expect(shipped.code).toBe(200);
+    const shipped = await fetch(`${origin}/kelpa-app/feign/order/supplierSendObject`, {
+      method: 'POST',
+      headers: { token: seller.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ orderFollowId: Number(shipId), expressCompany: '中通快递', expressNo: '7500012345' }),
+    });
+    expect(await shipped.json()).toMatchObject({ code: 200 });
     await page.locator('#host-route').selectOption('/home');
     await page.locator('#host-route').selectOption('/workbench/order/Oder_management_ship');
     await expect.poll(() => page.locator('#host-param-orderFollowId').inputValue()).not.toBe(shipId);
     const next = await page.locator('#host-param-orderFollowId').inputValue();
-    const listed = await api('feign/order/list', seller.token, { pageCurr: 1, pageSize: 50, orderState: 3 });
-    expect(listed.data.map((order: { orderFollowId: number }) => String(order.orderFollowId))).toContain(next);
+    const listed = (await (
+      await fetch(`${origin}/kelpa-app/feign/order/list`, {
+        method: 'POST',
+        headers: { token: seller.token, 'content-type': 'application/json' },
+        body: JSON.stringify({ pageCurr: 1, pageSize: 50, orderState: 3 }),
+      })
+    ).json()) as { data: { orderFollowId: number }[] };
+    expect(listed.data.map((order) => String(order.orderFollowId))).toContain(next);
 
     await page.getByRole('button', { name: '打开', exact: true }).click();
     await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count()).toBe(1);
