@@ -12,6 +12,8 @@ const OrderManagementList = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
+const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
+const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
@@ -36,8 +38,8 @@ export const RouterHandler = {
   workbenchLiveDetailsHandler: notBuilt,
   goodsManagerHandler: notBuilt,
   goodsManagerChangePirceHandler: notBuilt,
-  workbenchCustomerManagementHandler: notBuilt,
-  workbenchCouponsHandler: notBuilt,
+  workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
+  workbenchCouponsHandler: (() => screen(WorkbenchCoupons)) as RouteHandler,
   workbenchAfterSaleManagementListHandler: notBuilt,
   workbenchAfterSaleOrderInfoHandler: notBuilt,
   workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,
