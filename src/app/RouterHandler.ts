@@ -14,6 +14,8 @@ const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagement
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
 const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
 const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
+const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
+const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
@@ -31,8 +33,8 @@ export const RouterHandler = {
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
   workbenchTeamHandler: notBuilt,
-  workbenchStatisticsHandler: notBuilt,
-  workbenchRecordsHandler: notBuilt,
+  workbenchStatisticsHandler: (() => screen(WorkbenchStatistics)) as RouteHandler,
+  workbenchRecordsHandler: (() => screen(WorkbenchFinancialRecords)) as RouteHandler,
   workbenchExamineHandler: notBuilt,
   workbenchLiveStatisticsHandler: notBuilt,
   workbenchLiveDetailsHandler: notBuilt,
