@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
@@ -12,6 +12,8 @@ vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
+// Compile the screens' chunks once up front, so that opening them stays within the harness's wait.
+beforeAll(() => Promise.all([import('./WorkbenchCustomerManagement.vue'), import('./WorkbenchCoupons.vue')]), 30_000);
 isolateScreenTests(toast, loading.show);
 
 const LAST_ORDER = new Date(2021, 6, 9, 23, 59, 1).getTime();
