@@ -197,11 +197,12 @@ describe('financial records and statistics in Chromium', () => {
     await settled(list.locator('.records-card').first());
     const box = await list.boundingBox();
     if (!box) throw new Error('list not laid out');
+    // the half second starts when the finger lifts, which is after this moment
+    const started = Date.now();
     await drag(module, { x: box.x + box.width / 2, y: box.y + 40 }, 200);
     await list.getByText('刷新中…').waitFor();
-    const started = Date.now();
     await list.getByText('刷新成功').waitFor();
-    expect(Date.now() - started).toBeGreaterThan(300);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490);
     expect(module.consoleLines).toContain('onRefresh');
     expect(await list.locator('.records-card').count()).toBe(10);
     await module.close();
