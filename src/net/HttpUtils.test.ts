@@ -118,15 +118,14 @@ describe('what is sent', () => {
     expect(lastRequest().init.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
-  test('the header set is built once, from the token of the first request', async () => {
+  test('a token or base address set later holds for the requests after it, also with a client made before', async () => {
     await HttpUtils.get(Api.workbenchHomeUrl, null);
     VellUtils.TOKEN = 'tok-2';
-    VellUtils.discardInstance();
     Api.BASE_URL = 'https://other.test/';
     await HttpUtils.get(Api.workbenchHomeUrl, null);
     const { url, init } = lastRequest();
     expect(url).toBe('https://other.test/feign/order/index');
-    expect(init.headers.token).toBe('tok-1');
+    expect(init.headers.token).toBe('tok-2');
   });
 
   test('no log line carries the token, with the switch on', async () => {

@@ -15,15 +15,27 @@ export class VellUtils {
   static TOKEN = '';
 
   private static client: HttpClient | null = null;
-  private static httpHeaders: Record<string, string> | null = null;
+  private static ready: Promise<void> = Promise.resolve();
 
-  /** The client, made on first use with the base address and the header set of that moment. */
+  /**
+   * The client, made on first use with the base address and the token of that moment, and made
+   * again when either has changed since: a later answer of the host holds for the requests after it.
+   */
   static createInstance(): HttpClient {
-    if (!VellUtils.client) {
-      VellUtils.httpHeaders ??= { token: VellUtils.TOKEN };
-      VellUtils.client = new HttpClient(Api.BASE_URL, VellUtils.httpHeaders);
+    let client = VellUtils.client;
+    if (!client || client.baseUrl !== Api.BASE_URL || client.headers.token !== VellUtils.TOKEN) {
+      client = new HttpClient(Api.BASE_URL, { token: VellUtils.TOKEN });
+      VellUtils.client = client;
     }
-    return VellUtils.client;
+    return client;
+  }
+
+  /** Requests that start from now on are sent only once `ready` has settled, however it settles. */
+  static holdRequestsUntil(ready: Promise<unknown>): void {
+    VellUtils.ready = ready.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Forgets the client; the next request makes a new one. */
@@ -44,6 +56,7 @@ export class VellUtils {
         error(1000, '网络异常，请检查你的网络！');
         return;
       }
+      await VellUtils.ready;
       const client = VellUtils.createInstance();
       client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
       LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
