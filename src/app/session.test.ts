@@ -86,6 +86,7 @@ describe('requests before the host has answered', () => {
 
     apiUrl.resolve(HOST_BASE);
     userInfo.resolve(user('tok-late'));
+    await vi.advanceTimersByTimeAsync(0);
     await HttpUtils.get(Api.workbenchHomeUrl, null);
     expect(sent()[1]).toEqual({ url: `${HOST_BASE}feign/order/index`, token: 'tok-late' });
   });

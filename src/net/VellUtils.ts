@@ -15,7 +15,8 @@ export class VellUtils {
   static TOKEN = '';
 
   private static client: HttpClient | null = null;
-  private static ready: Promise<void> = Promise.resolve();
+  /** Set while requests are held; null otherwise, so that a request is sent in the tick it starts. */
+  private static hold: Promise<void> | null = null;
 
   /**
    * The client, made on first use with the base address and the token of that moment, and made
@@ -32,10 +33,11 @@ export class VellUtils {
 
   /** Requests that start from now on are sent only once `ready` has settled, however it settles. */
   static holdRequestsUntil(ready: Promise<unknown>): void {
-    VellUtils.ready = ready.then(
-      () => undefined,
-      () => undefined,
-    );
+    const release = () => {
+      if (VellUtils.hold === hold) VellUtils.hold = null;
+    };
+    const hold = ready.then(release, release);
+    VellUtils.hold = hold;
   }
 
   /** Forgets the client; the next request makes a new one. */
@@ -56,7 +58,7 @@ export class VellUtils {
         error(1000, '网络异常，请检查你的网络！');
         return;
       }
-      await VellUtils.ready;
+      if (VellUtils.hold) await VellUtils.hold;
       const client = VellUtils.createInstance();
       client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
       LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
