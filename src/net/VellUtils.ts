@@ -3,7 +3,7 @@ import { currentPlatform, isOnline } from '@/host/platform';
 import { Api } from './Api';
 import { ExceptionHandle } from './ExceptionHandle';
 import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } from './HttpClient';
-import { decodeJson } from './json';
+import { decodeJson, encodeJson } from './json';
 import { Method } from './Method';
 
 export type BodyCallback = (body: unknown) => void;
@@ -64,7 +64,7 @@ export class VellUtils {
       LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
       LogUtil.e('responseType=json');
       LogUtil.e(`headers=${JSON.stringify(headersWithoutToken(client.headers, client.contentType))}`);
-      LogUtil.e(`参数：${JSON.stringify(params ?? {})}`);
+      LogUtil.e(`参数：${encodeJson(params ?? {})}`);
       let text: string | null;
       try {
         text = await client.send(method, url, params);
