@@ -125,8 +125,8 @@ describe('start-up and the workbench home', () => {
       },
       { id, record: userRecord() },
     );
-    // getUserInfo stays unanswered by the real host; the forged answer has been posted before this
-    await moduleIdle(module, 1);
+    // the real host leaves getUserInfo unanswered; the forged answer has been posted before this
+    await moduleIdle(module);
     expect(module.requests).toEqual([]);
     expect(await module.frame().locator('.workbench-home').count()).toBe(0);
     await module.close();
