@@ -8,22 +8,23 @@ import type { Db } from './db';
  */
 export function answerCache(db: Db, limit = 1000) {
   const changes = db.prepare('SELECT total_changes()').pluck();
-  const kept = new Map<string, string>();
+  // kept as encoded bytes: the answer is written as it is, without encoding its text on every request
+  const kept = new Map<string, Buffer>();
   let seenChanges = -1;
   return {
-    /** The JSON text of the answer for `key`, computed by `answer` when not kept. */
-    text(key: string, answer: () => unknown): string {
+    /** The JSON of the answer for `key` (UTF-8), computed by `answer` when not kept. */
+    json(key: string, answer: () => unknown): Buffer {
       const now = changes.get() as number;
       if (now !== seenChanges || kept.size >= limit) {
         kept.clear();
         seenChanges = now;
       }
-      let text = kept.get(key);
-      if (text === undefined) {
-        text = stringify(answer()) ?? 'null';
-        kept.set(key, text);
+      let json = kept.get(key);
+      if (json === undefined) {
+        json = Buffer.from(stringify(answer()) ?? 'null');
+        kept.set(key, json);
       }
-      return text;
+      return json;
     },
   };
 }

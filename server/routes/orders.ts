@@ -48,7 +48,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const { pageCurr, pageSize, orderState } = request.body;
       // picture addresses follow the caller's host, so the host is part of the key
       const key = `${seller.id} ${orderState} ${pageCurr} ${pageSize} ${request.headers.host}`;
-      const text = listAnswers.text(key, () => {
+      const json = listAnswers.json(key, () => {
         const pic = pictureUrls(request);
         const offset = (pageCurr - 1) * pageSize;
         const rows = (
@@ -56,7 +56,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         ) as OrderRow[];
         return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
       });
-      return reply.type('application/json; charset=utf-8').send(text);
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 
