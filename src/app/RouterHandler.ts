@@ -13,6 +13,12 @@ const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
 
+// Team and live-room screens
+const PageWorkbenchTeamManager = lazy(() => import('@/features/workbench/PageWorkbenchTeamManager.vue'));
+const PageWorkbenchTeamExamine = lazy(() => import('@/features/workbench/PageWorkbenchTeamExamine.vue'));
+const WorkbenchLiveStatistics = lazy(() => import('@/features/workbench/WorkbenchLiveStatistics.vue'));
+const WorkbenchLiveDetails = lazy(() => import('@/features/workbench/WorkbenchLiveDetails.vue'));
+
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
 }
@@ -28,12 +34,12 @@ export const RouterHandler = {
   }) as RouteHandler,
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
-  workbenchTeamHandler: notBuilt,
+  workbenchTeamHandler: (() => screen(PageWorkbenchTeamManager)) as RouteHandler,
   workbenchStatisticsHandler: notBuilt,
   workbenchRecordsHandler: notBuilt,
-  workbenchExamineHandler: notBuilt,
-  workbenchLiveStatisticsHandler: notBuilt,
-  workbenchLiveDetailsHandler: notBuilt,
+  workbenchExamineHandler: (() => screen(PageWorkbenchTeamExamine)) as RouteHandler,
+  workbenchLiveStatisticsHandler: (() => screen(WorkbenchLiveStatistics)) as RouteHandler,
+  workbenchLiveDetailsHandler: (() => screen(WorkbenchLiveDetails)) as RouteHandler,
   goodsManagerHandler: notBuilt,
   goodsManagerChangePirceHandler: notBuilt,
   workbenchCustomerManagementHandler: notBuilt,
