@@ -165,10 +165,10 @@ describe('team review in Chromium', () => {
     await shot(module.page, 'examine-reason');
     await frame.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => module.consoleLines).toContain('-------驳回内容-----资料不全，请补充身份证照片后再次提交申请');
-    expect(await frame.getByRole('dialog').isVisible()).toBe(true);
+    expect(await frame.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(true);
 
     await frame.getByRole('button', { name: '取消' }).click();
-    await frame.getByRole('dialog').waitFor({ state: 'hidden' });
+    await frame.getByRole('dialog', { name: '温馨提示' }).waitFor({ state: 'hidden' });
     await rows.first().getByRole('button', { name: '拒绝' }).click();
     await expect.poll(() => frame.getByLabel('驳回理由').inputValue()).toBe('资料不全，请补充身份证照片后再次提交申请');
     expect(module.requests).toEqual([]);
