@@ -32,7 +32,7 @@ async function choose(index: number, text: string): Promise<void> {
   await flushPromises();
 }
 
-async function openPicker(control: () => DOMWrapper<Element>): Promise<void> {
+async function openPicker(control: () => Pick<DOMWrapper<Element>, 'trigger'>): Promise<void> {
   await control().trigger('click');
   await flushPromises();
 }
