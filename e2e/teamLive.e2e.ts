@@ -33,7 +33,7 @@ async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const x = box.x + box.width / 2;
   const startY = dy < 0 ? bottom - 40 : top + 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', startY);
   const steps = 12;
