@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { button, fakeBackend, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
 
 isolateScreenTests();
+
+// Compile the screens' chunks once up front, so that no test's waiting includes it.
+beforeAll(async () => {
+  await Promise.all([import('./PageWorkbenchTeamExamine.vue')]);
+});
 
 async function openExamine() {
   const backend = fakeBackend();
@@ -88,7 +93,11 @@ describe('team review', () => {
     await flushPromises();
 
     await reject(1);
-    const fields = [...document.querySelectorAll<HTMLTextAreaElement>('.quarn-dialog textarea')];
-    expect(fields.map((field) => field.value)).toEqual(['资料不全', '']);
+    expect(reasonField()?.value).toBe('');
+    expect(document.querySelector('.reason-input-box__counter')?.textContent).toBe('0/20');
+    button('取消').click();
+    await flushPromises();
+    await reject(0);
+    expect(reasonField()?.value).toBe('资料不全');
   });
 });

@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { Routes } from '@/app/Routes';
 import { fakeBackend, isolateScreenTests, openScreen, waitForSelector } from '@/test-support/screenHarness';
 
 isolateScreenTests();
+
+// Compile the screens' chunks once up front, so that no test's waiting includes it.
+beforeAll(async () => {
+  await Promise.all([import('./PageWorkbenchTeamManager.vue'), import('./WorkbenchLiveDetails.vue'), import('./WorkbenchLiveStatistics.vue')]);
+});
 
 const pageNames = (router: { stack: { pages: { name: string }[] } }) => router.stack.pages.map((page) => page.name);
 

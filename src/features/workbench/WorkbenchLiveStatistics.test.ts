@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { button, fakeBackend, isolateScreenTests, openScreen, waitForSelector } from '@/test-support/screenHarness';
 
 isolateScreenTests();
+
+// Compile the screens' chunks once up front, so that no test's waiting includes it.
+beforeAll(async () => {
+  await Promise.all([import('./WorkbenchLiveStatistics.vue'), import('./WorkbenchLiveDetails.vue')]);
+});
 
 // "Now" is 15 March 2021 for every test here.
 beforeEach(() => {
