@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { sampleRows } from './useSampleList';
+import { sampleRows } from './sampleRows';
 
 /** The state of one application row: whether it was agreed, and the rejection reason typed so far. */
 export interface TeamExamineRow {

@@ -5,8 +5,8 @@ import type { PagedList } from '@/components/paged-list/usePagedList';
 export const SAMPLE_PULL_MS = 500;
 
 /**
- * A pull-to-refresh list of fixed sample rows, for the screens that have no data source yet:
- * a pull only shows its indicator for half a second and changes nothing.
+ * A pull-to-refresh list of fixed sample rows: pulls load nothing and only show their
+ * indicator for half a second, so the list reads like a real one.
  */
 export function useSampleList<T>(sampleRows: T[]): PagedList<T> {
   const rows = ref(sampleRows) as Ref<T[]>;
@@ -14,10 +14,10 @@ export function useSampleList<T>(sampleRows: T[]): PagedList<T> {
   const loading = ref(false);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  function after(ms: number, run: () => void): void {
+  function after(ms: number, action: () => void): void {
     const timer = setTimeout(() => {
       timers.delete(timer);
-      run();
+      action();
     }, ms);
     timers.add(timer);
   }
@@ -35,12 +35,10 @@ export function useSampleList<T>(sampleRows: T[]): PagedList<T> {
     after(SAMPLE_PULL_MS, () => (loading.value = false));
   }
 
-  onUnmounted(() => timers.forEach(clearTimeout));
+  onUnmounted(() => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
 
   return { rows, pageCurr: ref(1), refreshing, loading, _onRefresh, _onLoading };
-}
-
-/** `count` distinct sample rows, so that each row has its own identity as a list key. */
-export function sampleRows(count: number): { id: number }[] {
-  return Array.from({ length: count }, (_, index) => ({ id: index + 1 }));
 }
