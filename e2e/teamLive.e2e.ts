@@ -103,6 +103,16 @@ describe('team screens in Chromium', () => {
     await frame.getByRole('tab', { name: '全部' }).click();
     await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+    // Dragging down scrolls the page back to its top, then brings the header back.
+    await expect
+      .poll(async () => {
+        await drag(module.page, list, 300);
+        return outer.evaluate((el) => el.scrollTop);
+      })
+      .toBe(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await frame.locator('.team-top').waitFor();
     expect(module.pageErrors).toEqual([]);
     await module.close();
   });
