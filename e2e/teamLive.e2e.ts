@@ -174,7 +174,7 @@ describe('team review in Chromium', () => {
     await settled(frame);
     await shot(module.page, 'examine-reason');
     await frame.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => module.consoleLines).toContain('-------驳回内容-----资料不全，请补充身份证照片后再次提交申请');
+    await settled(frame);
     expect(await frame.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(true);
 
     await frame.getByRole('button', { name: '取消' }).click();
@@ -212,7 +212,6 @@ describe('live-room screens in Chromium', () => {
     await settled(frame);
     await sheet.getByRole('button', { name: '选择' }).click();
     await expect.poll(() => control.innerText()).toBe('2020-9');
-    expect(module.consoleLines).toContain('2020-9');
 
     await frame.locator('.live-statistics__row').nth(1).click();
     await frame.locator('.live-details').waitFor();

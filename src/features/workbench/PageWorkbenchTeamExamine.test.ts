@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
+import { LogUtil } from '@/utils/LogUtil';
 import { button, fakeBackend, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
 
 isolateScreenTests();
+beforeEach(() => (LogUtil.debug = true));
+afterEach(() => (LogUtil.debug = false));
 
 // Compile the screens' chunks once up front, so that no test's waiting includes it.
 beforeAll(async () => {
@@ -53,8 +56,8 @@ describe('team review', () => {
   });
 
   it.each([
-    ['', '0/20', '-------驳回内容-----'],
-    ['一二三四五六七八九十一二三四五六七八九十多出五个字', '20/20', '-------驳回内容-----一二三四五六七八九十一二三四五六七八九十'],
+    ['', '0/20', 'KLP e  -------驳回内容-----'],
+    ['一二三四五六七八九十一二三四五六七八九十多出五个字', '20/20', 'KLP e  -------驳回内容-----一二三四五六七八九十一二三四五六七八九十'],
   ])('"确认" with the reason "%s" writes its line and leaves the dialog open', async (typed, counter, line) => {
     const { panels, backend } = await openExamine();
     await panels()[0].findAll('.examine-item')[2].findAll('button').find((b) => b.text() === '拒绝')?.trigger('click');

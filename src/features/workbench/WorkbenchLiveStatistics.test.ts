@@ -1,6 +1,7 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
+import { LogUtil } from '@/utils/LogUtil';
 import { button, fakeBackend, isolateScreenTests, openScreen, waitForSelector } from '@/test-support/screenHarness';
 
 isolateScreenTests();
@@ -12,10 +13,14 @@ beforeAll(async () => {
 
 // "Now" is 15 March 2021 for every test here.
 beforeEach(() => {
+  LogUtil.debug = true;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2021, 2, 15, 10, 30));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  LogUtil.debug = false;
+  vi.useRealTimers();
+});
 
 async function openStatistics() {
   const backend = fakeBackend();
@@ -83,7 +88,7 @@ describe('live-room statistics', () => {
     button('选择').click();
     await flushPromises();
     expect(control().text()).toBe(text);
-    expect(console.log).toHaveBeenCalledWith(text);
+    expect(console.log).toHaveBeenCalledWith(`KLP e  ${text}`);
   });
 
   it('"取消" keeps the chosen month', async () => {
