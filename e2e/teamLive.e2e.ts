@@ -274,6 +274,16 @@ describe('team screens through the host simulator against the substitute', () =>
     await module.locator('.team-manager').last().getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.locator('.team-manager').count()).toBe(1);
 
+    // The statistics and records tiles open their screens.
+    for (const [caption, screen] of [
+      ['业绩统计', '.statistics'],
+      ['财务记录', '.financial-records'],
+    ]) {
+      await visibleTab(module).locator('.team-member').nth(1).getByRole('button', { name: caption }).click();
+      await module.locator(screen).getByRole('button', { name: '返回' }).click();
+      await module.locator(screen).waitFor({ state: 'detached' });
+    }
+
     await visibleTab(module).locator('.team-member').nth(2).getByRole('button', { name: '直播间统计' }).click();
     const statistics = module.locator('.live-statistics');
     await statistics.locator('.live-statistics__row').first().waitFor();
