@@ -149,6 +149,7 @@ describe('navigation and page chrome in Chromium', () => {
     });
     const frame = module.frame();
     await expect.poll(() => frame.locator('.order-info__loading').innerText()).toBe('订单不存在');
+    await frame.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     await shot(module.page, 'details-failed');
     await module.close();
   });
@@ -176,6 +177,7 @@ describe('navigation and page chrome in Chromium', () => {
     });
     expect(sizes.button).toBe(`${(30 * sizes.width) / 750}px`);
     expect(sizes.price).toBe(`${(32 * sizes.width) / 750}px`);
+    await frame.waitForFunction(() => document.querySelector('.van-fade-enter-active, .van-popup-fade-enter-active') === null);
     await shot(module.page, 'price-dialog');
 
     const cdp = await module.context.newCDPSession(module.page);
