@@ -33,7 +33,8 @@ export class PageStack {
 
   /** No page is sliding in or out: a tap lands where the user saw it. */
   get settled(): boolean {
-    return this.moving.size === 0;
+    // A layer taken out of the document without its end reported must not block back for good.
+    return [...this.moving].every((layer) => !layer.isConnected);
   }
 
   /** The view reports each layer that starts or stops sliding. */
