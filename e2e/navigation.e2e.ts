@@ -78,14 +78,14 @@ async function detailsOverList(module: ScriptedModule): Promise<Frame> {
 }
 
 describe('navigation and page chrome in Chromium', () => {
-  test('two taps on "返回" 60 ms apart from the details land on the list, and the module stays open', async () => {
+  test.each([30, 60, 120])('two taps on "返回" %i ms apart from the details land on the list, and the module stays open', async (apart) => {
     const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
     const frame = await detailsOverList(module);
     const cdp = await module.context.newCDPSession(module.page);
     const back = await centre(frame.locator('.order-info .title-bar__back'));
 
     await touchTap(cdp, back);
-    await gap(60);
+    await gap(apart);
     await touchTap(cdp, back);
     await pagesSettled(frame, 1);
 
