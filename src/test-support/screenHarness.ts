@@ -106,10 +106,14 @@ export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: st
   input.dispatchEvent(new InputEvent('input', { bubbles: true }));
 }
 
-/** A button by its visible text or accessible name, anywhere in the document (dialogs are teleported). */
+/**
+ * A button by its visible text or accessible name, anywhere in the document (dialogs are teleported),
+ * but not on a covered page: those are inert, as in a browser.
+ */
 export function button(name: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find(
-    (candidate) => candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name,
+    (candidate) =>
+      (candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name) && !candidate.closest('[inert]'),
   );
   if (!found) throw new Error(`no button "${name}"`);
   return found;
