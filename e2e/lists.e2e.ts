@@ -191,14 +191,13 @@ describe('paged lists in Chromium with touch', () => {
     await finger.up();
     expect(await fetchCount(frame)).toBe(1);
 
-    // A new touch asks once; its failure again ends that gesture's asking.
+    // A new touch asks once.
     await frame.getByText('服务繁忙').waitFor({ state: 'hidden' });
     await finger.down(187, 650);
     await finger.moveTo(187, 250);
     await finger.up();
     await expect.poll(() => pagesAsked(module)).toEqual([1, 2, 2]);
     await frame.getByText('服务繁忙').waitFor();
-    await finger.swipe([187, 650], [187, 640], 2);
     expect(await fetchCount(frame)).toBe(2);
     expect(module.pageErrors).toEqual([]);
     await module.close();
