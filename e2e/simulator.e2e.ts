@@ -167,6 +167,7 @@ describe('the host simulator', () => {
     const { page, module } = await openSimulator(seller, '/');
     await page.setViewportSize({ width: 1024, height: 768 });
     await module.getByText('待发货订单', { exact: true }).waitFor();
+    await module.locator('.loading-indicator').waitFor({ state: 'hidden' });
     await animationsSettled(page);
     const outside = await page.evaluate(() => {
       const found: string[] = [];
