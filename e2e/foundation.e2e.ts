@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultHost, envelope, moduleIdle, openScripted, scriptedBase, userRecord, type BackendScript } from './support/scriptedModule';
+import { screenshotPath } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -57,7 +58,7 @@ describe('start-up and the workbench home', () => {
     await frame.getByText('测试1').click();
     await expect.poll(() => module.consoleLines).toContain('我是navigateTo传递的参数：');
     expect(module.consoleLines).toContain('ERROR====>ROUTE WAS NOT FONUND!!!');
-    await module.page.screenshot({ path: 'e2e/screenshots/workbench-home.png' });
+    await module.page.screenshot({ path: screenshotPath('workbench-home') });
 
     expect(module.consoleLines.filter((line) => line.includes('tok-SECRET-9f3c'))).toEqual([]);
     expect(module.pageErrors).toEqual([]);

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import type { CDPSession, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
+import { Finger } from './support/touch';
 
 const suite = useBrowserSuite();
 
@@ -28,46 +30,8 @@ const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list
 const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
 const pagesAsked = (module: ScriptedModule) => module.requests.filter(isList).map((request) => listBody(request).pageCurr);
 
-const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
 const header = (frame: Frame) => visibleTab(frame).locator('.van-pull-refresh__head');
 const footer = (frame: Frame) => visibleTab(frame).locator('.paged-list__footer');
-
-/** One finger on the screen, driven through the browser's own touch input. */
-class Finger {
-  private x = 0;
-  private y = 0;
-  constructor(private readonly cdp: CDPSession) {}
-
-  static async of(module: ScriptedModule): Promise<Finger> {
-    return new Finger(await module.context.newCDPSession(module.page));
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    this.x = x;
-    this.y = y;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  async moveTo(x: number, y: number, steps = 12): Promise<void> {
-    const fromX = this.x;
-    const fromY = this.y;
-    for (let step = 1; step <= steps; step += 1) {
-      this.x = fromX + ((x - fromX) * step) / steps;
-      this.y = fromY + ((y - fromY) * step) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async swipe(from: [number, number], to: [number, number], steps = 12): Promise<void> {
-    await this.down(...from);
-    await this.moveTo(...to, steps);
-    await this.up();
-  }
-}
 
 /** A pull-down from the top of the list, far enough to refresh. */
 const pullDown = (finger: Finger) => finger.swipe([187, 250], [187, 560], 16);
@@ -109,7 +73,7 @@ describe('paged lists in Chromium with touch', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, platform: 'android', backend: (request) => pageText(listBody(request).pageCurr) });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     await module.context.setOffline(true);
     await pullDown(finger);
@@ -130,7 +94,7 @@ describe('paged lists in Chromium with touch', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
     const frame = module.frame();
     await visibleTab(frame).locator('.order-item').first().waitFor();
-    await pullDown(await Finger.of(module));
+    await pullDown(await Finger.on(module.page));
     await expect.poll(() => pagesAsked(module)).toEqual([1, 1]);
     await module.close();
   });
@@ -148,7 +112,7 @@ describe('paged lists in Chromium with touch', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     await scrollNearEnd(frame, 200);
     await finger.swipe([187, 600], [187, 200]);
@@ -177,7 +141,7 @@ describe('paged lists in Chromium with touch', () => {
     const frame = module.frame();
     await firstPageShown(frame);
     await countFetches(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     // The finger reaches the end, the page fails while it is still down, and it goes on pulling up.
     await scrollNearEnd(frame, 200);
@@ -207,18 +171,17 @@ describe('paged lists in Chromium with touch', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
-    const track = frame.locator('.tab-page-track');
+    const finger = await Finger.on(module.page);
     const selectedTab = () => frame.locator('[role="tab"][aria-selected="true"]').innerText();
 
     await finger.swipe([320, 400], [60, 410]);
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+    await expect.poll(() => trackPosition(frame)).toBe(1);
     await expect.poll(selectedTab).toBe('待发货');
     await expect.poll(() => module.requests.filter(isList).map((request) => listBody(request).orderState)).toEqual([undefined, 3]);
     await firstPageShown(frame);
 
     await finger.swipe([60, 400], [320, 390]);
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(0);
+    await expect.poll(() => trackPosition(frame)).toBe(0);
     await expect.poll(selectedTab).toBe('全部');
     expect(module.pageErrors).toEqual([]);
     await module.close();

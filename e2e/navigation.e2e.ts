@@ -1,21 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { beforeAll, describe, expect, test } from 'vitest';
-import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
-import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { describe, expect, test } from 'vitest';
+import type { Frame, Locator } from 'playwright-core';
+import { endpoint, envelopeText, openScripted, type BackendScript, type ScriptedModule } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
+import { Finger } from './support/touch';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('navigation');
 
 const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
 const LIST_ROUTE = '/workbench/order/order_management_list';
 /** The details screen's own chunk, under any query a retry adds. */
 const DETAILS_CHUNK = /\/assets\/OrderManagementInfo-[\w-]+\.js(\?.*)?$/;
 
-const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
-const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
 
 function orderText(id: number, orderState: number): string {
   const goods = `{"orderNumber":"NO${id}","amount":1,"thumbnail":null,"commodityName":"羊毛针织开衫","itemText":"米白色 L","livePrice":99.0}`;
@@ -43,8 +40,6 @@ const ordersBackend: BackendScript = (request) => {
   }
 };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `navigation-${name}.png`) });
-
 /** Pages have come to rest: `count` layers, none sliding. */
 async function pagesSettled(frame: Frame, count: number): Promise<void> {
   await frame.waitForFunction(
@@ -55,16 +50,11 @@ async function pagesSettled(frame: Frame, count: number): Promise<void> {
   );
 }
 
+/** The middle of the element, in page points: the module frame fills the page, so its points are the page's. */
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger tap through the touch screen (the module frame fills the page, so its points are the page's). */
-async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const gap = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -81,18 +71,18 @@ describe('navigation and page chrome in Chromium', () => {
   test.each([30, 60, 120])('two taps on "返回" %i ms apart from the details land on the list, and the module stays open', async (apart) => {
     const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
     const frame = await detailsOverList(module);
-    const cdp = await module.context.newCDPSession(module.page);
+    const finger = await Finger.on(module.page);
     const back = await centre(frame.locator('.order-info .title-bar__back'));
 
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await gap(apart);
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await pagesSettled(frame, 1);
 
     await expect.poll(() => frame.locator('.order-item').first().isVisible()).toBe(true);
     expect(module.calls.map((call) => call.method)).not.toContain('closeQuarnPage');
     // Once the list has come to rest, its own back closes the module: nothing is below it.
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await expect.poll(() => module.calls.filter((call) => call.method === 'closeQuarnPage').length).toBe(1);
     expect(module.pageErrors).toEqual([]);
     await module.close();
@@ -116,13 +106,13 @@ describe('navigation and page chrome in Chromium', () => {
     await shot(module.page, 'chunk-failed');
 
     // Still offline: the tap asks again and the message comes back.
-    const cdp = await module.context.newCDPSession(module.page);
-    await touchTap(cdp, await centre(retry));
+    const finger = await Finger.on(module.page);
+    await finger.tap(await centre(retry));
     await expect.poll(() => chunkRequests.length).toBe(2);
     await retry.waitFor();
 
     failing = false;
-    await touchTap(cdp, await centre(retry));
+    await finger.tap(await centre(retry));
     await frame.getByText('修改商品总金额').waitFor();
     expect(await frame.locator('.screen-load-failed').count()).toBe(0);
     expect(module.requests.filter((r) => endpoint(r) === 'feign/order/detail')).toHaveLength(1);
@@ -180,8 +170,8 @@ describe('navigation and page chrome in Chromium', () => {
     await frame.waitForFunction(() => document.querySelector('.van-fade-enter-active, .van-popup-fade-enter-active') === null);
     await shot(module.page, 'price-dialog');
 
-    const cdp = await module.context.newCDPSession(module.page);
-    await touchTap(cdp, await centre(dialog.locator('.quarn-dialog__heading')));
+    const finger = await Finger.on(module.page);
+    await finger.tap(await centre(dialog.locator('.quarn-dialog__heading')));
     await expect.poll(() => price.evaluate((input) => document.activeElement === input)).toBe(false);
     expect(await dialog.isVisible()).toBe(true);
     await module.close();

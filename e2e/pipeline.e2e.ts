@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { defaultHost, openScripted, scriptedBase, userRecord, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('pipeline');
 
 const ORDER_LIST = '/workbench/order/order_management_list';
 /** The module's receive limit, and room for a loaded machine on top of it. */
@@ -69,7 +67,7 @@ describe('request pipeline in the browser', () => {
 
       await frame.getByText('连接超时！').waitFor(AFTER_LIMIT);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
-      await opened.page.screenshot({ path: resolve(SCREENSHOTS, 'pipeline-receive-timeout.png') });
+      await shot(opened.page, 'receive-timeout');
 
       // The screen answers touches again: another tab is selected and asks for its first page.
       await frame.getByRole('tab', { name: '待发货' }).tap();

@@ -1,0 +1,44 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+/** One finger on the page's touch screen, driven through the browser's own touch input. */
+export class Finger {
+  private x = 0;
+  private y = 0;
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    this.x = x;
+    this.y = y;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves in `steps` even steps, as a finger does, not in one jump. */
+  async moveTo(x: number, y: number, steps = 12): Promise<void> {
+    const fromX = this.x;
+    const fromY = this.y;
+    for (let step = 1; step <= steps; step += 1) {
+      this.x = fromX + ((x - fromX) * step) / steps;
+      this.y = fromY + ((y - fromY) * step) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async swipe(from: [number, number], to: [number, number], steps = 12): Promise<void> {
+    await this.down(...from);
+    await this.moveTo(...to, steps);
+    await this.up();
+  }
+
+  async tap(point: { x: number; y: number }): Promise<void> {
+    await this.down(point.x, point.y);
+    await this.up();
+  }
+}
