@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { later } from './support/later';
+import { listBody, orderText } from './support/orderRows';
+import { envelopeText, openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
 import { Finger } from './support/touch';
@@ -8,26 +10,12 @@ import { Finger } from './support/touch';
 const suite = useBrowserSuite();
 
 const ROUTE = '/workbench/order/order_management_list';
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
-
-function orderText(id: number): string {
-  const goods =
-    `{"orderNumber":"NO${id}","amount":1,"thumbnail":null,` +
-    `"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME + id * 60_000},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":1}`
-  );
-}
-
 /** Page `pageCurr` of the list: ten orders numbered on from the pages before it. */
-const pageText = (pageCurr: number) => ({
-  text: `{"code":200,"msg":"","data":[${Array.from({ length: 10 }, (_, i) => orderText((pageCurr - 1) * 10 + i + 1)).join(',')}]}`,
-});
+const pageText = (pageCurr: number) =>
+  envelopeText(`[${Array.from({ length: 10 }, (_, i) => orderText((pageCurr - 1) * 10 + i + 1, 1)).join(',')}]`);
 const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 };
 
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
-const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
 const pagesAsked = (module: ScriptedModule) => module.requests.filter(isList).map((request) => listBody(request).pageCurr);
 
 const header = (frame: Frame) => visibleTab(frame).locator('.van-pull-refresh__head');
@@ -49,12 +37,6 @@ async function countFetches(frame: Frame): Promise<void> {
   });
 }
 const fetchCount = (frame: Frame) => frame.evaluate(() => (window as unknown as { fetchCount: number }).fetchCount);
-
-function later(): { promise: Promise<void>; release: () => void } {
-  let release!: () => void;
-  const promise = new Promise<void>((done) => (release = done));
-  return { promise, release };
-}
 
 /** The first page is shown and the loading indicator has gone. */
 async function firstPageShown(frame: Frame): Promise<void> {
@@ -148,7 +130,7 @@ describe('paged lists in Chromium with touch', () => {
     await finger.down(187, 650);
     await finger.moveTo(187, 350);
     await expect.poll(() => pagesAsked(module)).toEqual([1, 2]);
-    answerFailure.release();
+    answerFailure.resolve();
     await frame.getByText('服务繁忙').waitFor();
     await expect.poll(() => footer(frame).innerText()).toBe('松手开始加载数据');
     await finger.moveTo(187, 150);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import { listBody, ORDER_TIME, orderText } from './support/orderRows';
 import { endpoint, envelopeText, openScripted, type BackendScript, type ScriptedModule } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
@@ -8,19 +9,10 @@ import { Finger } from './support/touch';
 const suite = useBrowserSuite();
 const shot = screenshots('navigation');
 
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
 const LIST_ROUTE = '/workbench/order/order_management_list';
 /** The details screen's own chunk, under any query a retry adds. */
 const DETAILS_CHUNK = /\/assets\/OrderManagementInfo-[\w-]+\.js(\?.*)?$/;
 
-
-function orderText(id: number, orderState: number): string {
-  const goods = `{"orderNumber":"NO${id}","amount":1,"thumbnail":null,"commodityName":"羊毛针织开衫","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":${orderState}}`
-  );
-}
 
 const detailText = (orderNumber: string, orderState: number) =>
   `{"orderFollowId":7,"orderNumber":${JSON.stringify(orderNumber)},"amount":1,"address":"北京市朝阳区建国路88号",` +
@@ -32,7 +24,7 @@ const detailText = (orderNumber: string, orderState: number) =>
 const ordersBackend: BackendScript = (request) => {
   switch (endpoint(request)) {
     case 'feign/order/list':
-      return JSON.parse(request.body ?? '{}').pageCurr > 1 ? envelopeText('[]') : envelopeText(`[${orderText(1, 0)}]`);
+      return listBody(request).pageCurr > 1 ? envelopeText('[]') : envelopeText(`[${orderText(1, 0)}]`);
     case 'feign/order/detail':
       return envelopeText(detailText(new URL(request.url).searchParams.get('orderNumber') ?? '', 0));
     default:

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { listBody, ORDER_TIME, orderText } from './support/orderRows';
+import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { animationsSettled, nextFrame } from './support/settle';
 import { openInSimulator } from './support/simulator';
@@ -11,21 +12,8 @@ import { trackPosition, visibleTab } from './support/tabs';
 const suite = useBrowserSuite();
 const shot = screenshots('orders');
 
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
 const STATES = [3, 0, 1, 4, 5];
 
-/** One order as JSON text, so that 99.0 reaches the module as the backend wrote it. */
-function orderText(id: number, orderState: number, orderNumber = `NO${String(id).padStart(6, '0')}`): string {
-  const goods =
-    `{"orderNumber":${JSON.stringify(orderNumber)},"amount":${1 + (id % 3)},"thumbnail":null,` +
-    `"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME + id * 60_000},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":${orderState}}`
-  );
-}
-
-const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
 
 const DETAIL = (orderNumber: string, orderState: number) =>
   JSON.stringify({
