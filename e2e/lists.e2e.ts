@@ -13,6 +13,8 @@ const ROUTE = '/workbench/order/order_management_list';
 /** Page `pageCurr` of the list: ten orders numbered on from the pages before it. */
 const pageText = (pageCurr: number) =>
   envelopeText(`[${Array.from({ length: 10 }, (_, i) => orderText((pageCurr - 1) * 10 + i + 1, 1)).join(',')}]`);
+/** Every page asked for, each with ten orders. */
+const everyPage: BackendScript = (request) => pageText(listBody(request).pageCurr);
 const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 };
 
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
@@ -52,7 +54,7 @@ const scrollNearEnd = (frame: Frame, px: number) =>
 
 describe('paged lists in Chromium with touch', () => {
   test('offline on Android a pull-down says so and the header is idle again within a second; a pull once online reloads', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, platform: 'android', backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, platform: 'android', backend: everyPage });
     const frame = module.frame();
     await firstPageShown(frame);
     const finger = await Finger.on(module.page);
@@ -73,7 +75,7 @@ describe('paged lists in Chromium with touch', () => {
   });
 
   test('a pull right after the first page has appeared refreshes', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
     await visibleTab(frame).locator('.order-item').first().waitFor();
     await pullDown(await Finger.on(module.page));
@@ -150,7 +152,7 @@ describe('paged lists in Chromium with touch', () => {
   });
 
   test('a horizontal swipe on the order list moves to the next tab and back', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
     await firstPageShown(frame);
     const finger = await Finger.on(module.page);
