@@ -180,7 +180,9 @@ describe('financial records and statistics in Chromium', () => {
     // the half second starts when the finger lifts, which is after this moment
     const started = Date.now();
     const x = box.x + box.width / 2;
-    await (await Finger.on(module.page)).swipe([x, box.y + 40], [x, box.y + 240]);
+    const finger = await Finger.on(module.page);
+    await finger.swipe([x, box.y + 40], [x, box.y + 240]);
+    await finger.lift();
     await list.getByText('刷新中…').waitFor();
     await list.getByText('刷新成功').waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);

@@ -22,7 +22,9 @@ async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const bottom = Math.min(box.y + box.height, viewport.height);
   const x = box.x + box.width / 2;
   const startY = dy < 0 ? bottom - 40 : top + 40;
-  await (await Finger.on(page)).swipe([x, startY], [x, startY + dy]);
+  const finger = await Finger.on(page);
+  await finger.swipe([x, startY], [x, startY + dy]);
+  await finger.lift();
 }
 
 /** Turns a picker column to `text` by tapping options near the selection, as a finger would. */

@@ -41,4 +41,9 @@ export class Finger {
     await this.down(point.x, point.y);
     await this.up();
   }
+
+  /** Ends the finger's session; a later gesture starts from a fresh touch state. */
+  async lift(): Promise<void> {
+    await this.cdp.detach();
+  }
 }
