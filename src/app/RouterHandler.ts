@@ -12,6 +12,10 @@ const OrderManagementList = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
+const WorkbenchAfterSaleManagementList = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleManagementList.vue'));
+const WorkbenchAfterSaleOrderInfo = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'));
+const GoodsManager = lazy(() => import('@/features/goods/GoodsManager.vue'));
+const GoodsManagerChangePrice = lazy(() => import('@/features/goods/GoodsManagerChangePrice.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
@@ -34,12 +38,14 @@ export const RouterHandler = {
   workbenchExamineHandler: notBuilt,
   workbenchLiveStatisticsHandler: notBuilt,
   workbenchLiveDetailsHandler: notBuilt,
-  goodsManagerHandler: notBuilt,
-  goodsManagerChangePirceHandler: notBuilt,
+  goodsManagerHandler: (() => screen(GoodsManager)) as RouteHandler,
+  goodsManagerChangePirceHandler: ((params) =>
+    screen(GoodsManagerChangePrice, { modelJson: firstParam(params, 'modelJson') })) as RouteHandler,
   workbenchCustomerManagementHandler: notBuilt,
   workbenchCouponsHandler: notBuilt,
-  workbenchAfterSaleManagementListHandler: notBuilt,
-  workbenchAfterSaleOrderInfoHandler: notBuilt,
+  workbenchAfterSaleManagementListHandler: (() => screen(WorkbenchAfterSaleManagementList)) as RouteHandler,
+  workbenchAfterSaleOrderInfoHandler: ((params) =>
+    screen(WorkbenchAfterSaleOrderInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
   workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,
   workbenchOrderManagementInfoHandler: ((params) =>
     screen(OrderManagementInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
