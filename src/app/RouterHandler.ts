@@ -16,6 +16,10 @@ const WorkbenchAfterSaleManagementList = lazy(() => import('@/features/after-sal
 const WorkbenchAfterSaleOrderInfo = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'));
 const GoodsManager = lazy(() => import('@/features/goods/GoodsManager.vue'));
 const GoodsManagerChangePrice = lazy(() => import('@/features/goods/GoodsManagerChangePrice.vue'));
+const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
+const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
+const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
+const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
@@ -33,16 +37,16 @@ export const RouterHandler = {
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
   workbenchTeamHandler: notBuilt,
-  workbenchStatisticsHandler: notBuilt,
-  workbenchRecordsHandler: notBuilt,
+  workbenchStatisticsHandler: (() => screen(WorkbenchStatistics)) as RouteHandler,
+  workbenchRecordsHandler: (() => screen(WorkbenchFinancialRecords)) as RouteHandler,
   workbenchExamineHandler: notBuilt,
   workbenchLiveStatisticsHandler: notBuilt,
   workbenchLiveDetailsHandler: notBuilt,
   goodsManagerHandler: (() => screen(GoodsManager)) as RouteHandler,
   goodsManagerChangePirceHandler: ((params) =>
     screen(GoodsManagerChangePrice, { modelJson: firstParam(params, 'modelJson') })) as RouteHandler,
-  workbenchCustomerManagementHandler: notBuilt,
-  workbenchCouponsHandler: notBuilt,
+  workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
+  workbenchCouponsHandler: (() => screen(WorkbenchCoupons)) as RouteHandler,
   workbenchAfterSaleManagementListHandler: (() => screen(WorkbenchAfterSaleManagementList)) as RouteHandler,
   workbenchAfterSaleOrderInfoHandler: ((params) =>
     screen(WorkbenchAfterSaleOrderInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
