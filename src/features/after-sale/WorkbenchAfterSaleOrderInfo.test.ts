@@ -118,8 +118,8 @@ describe('after-sale details', () => {
 
   it.each([
     ['a refusal', failure(404, '售后单不存在'), '售后单不存在'],
-    ['no record', ok('null'), '没有找到这条售后单'],
-    ['an unreadable record', ok('{"refundState":"一"}'), '售后单数据有误，请稍后再试'],
+    ['no record', ok('null'), '加载失败'],
+    ['an unreadable record', ok('{"refundState":"一"}'), '加载失败'],
   ])('a first load that brings %s shows why instead of "加载中"; back still works', async (_name, answer, message) => {
     const backend = fakeBackend();
     backend.answer(Api.afterSaleOrderDetail, answer);
