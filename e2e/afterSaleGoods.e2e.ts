@@ -49,13 +49,14 @@ async function backend(path: string, body?: unknown): Promise<any> {
 async function openHome(): Promise<{ page: Page; module: Frame }> {
   const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
   await page.goto(`${origin}/`);
-  await page.locator('iframe[title="商家工作台模块"]').waitFor();
+  // The simulator opens the module once by itself; the seller's own opening answers getUserInfo once more.
+  const answered = () => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
+  await expect.poll(answered).toBeGreaterThan(0);
+  const before = await answered();
   await page.locator('#host-user').selectOption(String(sellerId));
   await page.locator('#host-route').selectOption('/');
   await page.getByRole('button', { name: '打开', exact: true }).click();
-  await expect
-    .poll(() => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
-    .toBeGreaterThan(0);
+  await expect.poll(answered).toBeGreaterThan(before);
   const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
   if (!module) throw new Error('module frame missing');
   return { page, module };
@@ -68,6 +69,10 @@ async function showTab(module: Frame, title: string, index: number): Promise<voi
   const track = module.locator('.tab-page-track');
   await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
 }
+
+/** Back takes no taps while a page slides in or out. */
+const slideSettled = (module: Frame) =>
+  module.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
 
 /** Scrolls the visible tab's list down, page after page, until `row` is there. */
 async function loadUntil(module: Frame, row: Locator): Promise<void> {
@@ -126,6 +131,7 @@ describe('after-sale and goods through the host simulator against the substitute
       await info.locator('.after-sale-info__content').waitFor();
       numbers.push((await info.locator('.after-sale-info__number').innerText()).replace('售后单号：', ''));
       expect(await info.locator('.after-sale-info__bar').count()).toBe(0);
+      await slideSettled(module);
       await info.getByRole('button', { name: '返回' }).click();
       await info.waitFor({ state: 'detached' });
       expect(await state(index)).toBe(label);
