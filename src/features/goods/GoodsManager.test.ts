@@ -112,6 +112,23 @@ describe('shelving', () => {
     expect(backend.sentTo(Api.listSupplierCommodity)).toHaveLength(index + 1);
   });
 
+  it('a row removed from the middle leaves the rows after it their own state', async () => {
+    const { backend, wrapper } = await openGoods(page(1, 2, 3));
+    const offShelf = (id: number) =>
+      wrapper.findAll('.goods-item').find((row) => row.text().includes(`商品${id}`))?.get('button').trigger('click');
+    const releaseThird = backend.hold(Api.shelveCommodity);
+    await offShelf(3);
+    await offShelf(2);
+    await flushPromises();
+    expect(names(wrapper)).toEqual(['商品1', '商品3']);
+    // the third good's request is still under way: its row must not send another
+    await offShelf(3);
+    expect(backend.sentTo(Api.shelveCommodity).map((r) => r.query.commodityId)).toEqual(['3', '2']);
+    releaseThird(ok());
+    await flushPromises();
+    expect(names(wrapper)).toEqual(['商品1']);
+  });
+
   it('a refused shelf request shows the message and keeps the row', async () => {
     const { backend, wrapper } = await openGoods(page(1));
     backend.answer(Api.shelveCommodity, failure(409, '商品已下架'));
