@@ -383,3 +383,18 @@ const AFTER_SALE_BUTTONS: Readonly<Record<number, { text: string; action: AfterS
 export function afterSaleButton(refundState: number | null): { text: string; action: AfterSaleAction } {
   return (refundState === null ? undefined : AFTER_SALE_BUTTONS[refundState]) ?? { text: '', action: 'inProgress' };
 }
+
+/** The after-sales card's label of a request state; any other state has an empty label. */
+const REFUND_STATE_LABELS: Readonly<Record<number, string>> = {
+  [RefundState.none]: '退款',
+  [RefundState.underReview]: '审核中',
+  [RefundState.fillLogistics]: '填写物流',
+  [RefundState.rejected]: '已拒绝',
+  [RefundState.returning]: '退货中',
+  [RefundState.refunded]: '退款成功',
+  [RefundState.refunding]: '退款中',
+};
+
+export function refundStateLabel(refundState: number | null): string {
+  return refundState === null ? '' : (REFUND_STATE_LABELS[refundState] ?? '');
+}
