@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { VellUtils } from '@/net/VellUtils';
@@ -12,6 +12,8 @@ vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
+// The screens' chunks are compiled once up front, not inside the first test's wait.
+beforeAll(() => Promise.all([import('./MallOrderAllList.vue'), import('./MallOrderDetails.vue')]), 30_000);
 isolateScreenTests(toast, loading.show);
 
 const form = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
@@ -12,6 +12,8 @@ vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
+// The screens' chunks are compiled once up front, not inside the first test's wait.
+beforeAll(() => Promise.all([import('./MallOrderDetails.vue')]), 30_000);
 isolateScreenTests(toast, loading.show);
 const originalClipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
 afterEach(() => {
