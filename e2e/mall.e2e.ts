@@ -233,6 +233,8 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await page.screenshot({ path: join(SCREENSHOTS, 'mall-simulator-paid.png') });
 
     await module.locator('.mall-details').getByRole('button', { name: '返回' }).click();
+    // A tab tapped while the closing page still slides out may not glide: tap once it is gone.
+    await expect.poll(() => module.locator('.page-stack__layer').count()).toBe(1);
     await openTab(module, '待收货');
     const parcel = visibleTab(module).locator('.mall-order').first();
     await parcel.getByRole('button', { name: '确认收货' }).click();
