@@ -12,6 +12,10 @@ const OrderManagementList = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
+const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
+const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
+const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
+const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
 const MallOrderAllList = lazy(() => import('@/features/mall/MallOrderAllList.vue'));
 const MallOrderDetails = lazy(() => import('@/features/mall/MallOrderDetails.vue'));
 const MallOrderAfterSalesList = lazy(() => import('@/features/mall/MallOrderAfterSalesList.vue'));
@@ -38,15 +42,15 @@ export const RouterHandler = {
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
   workbenchTeamHandler: notBuilt,
-  workbenchStatisticsHandler: notBuilt,
-  workbenchRecordsHandler: notBuilt,
+  workbenchStatisticsHandler: (() => screen(WorkbenchStatistics)) as RouteHandler,
+  workbenchRecordsHandler: (() => screen(WorkbenchFinancialRecords)) as RouteHandler,
   workbenchExamineHandler: notBuilt,
   workbenchLiveStatisticsHandler: notBuilt,
   workbenchLiveDetailsHandler: notBuilt,
   goodsManagerHandler: notBuilt,
   goodsManagerChangePirceHandler: notBuilt,
-  workbenchCustomerManagementHandler: notBuilt,
-  workbenchCouponsHandler: notBuilt,
+  workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
+  workbenchCouponsHandler: (() => screen(WorkbenchCoupons)) as RouteHandler,
   workbenchAfterSaleManagementListHandler: notBuilt,
   workbenchAfterSaleOrderInfoHandler: notBuilt,
   workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,

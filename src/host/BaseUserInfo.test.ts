@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DecodeError } from '@/utils/json';
 import { BaseUserInfo } from './BaseUserInfo';
 
 const KEYS = [
@@ -81,6 +82,6 @@ describe('BaseUserInfo', () => {
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null', '3'])('rejects user text %j that is not a JSON object', (text) => {
-    expect(() => BaseUserInfo.fromJson(text)).toThrow('BaseUserInfo');
+    expect(() => BaseUserInfo.fromJson(text)).toThrow(DecodeError);
   });
 });

@@ -1,6 +1,4 @@
-import { decodeObject, readInteger, readText, type JsonMap } from './recordFields';
-
-const RECORD = 'BaseUserInfo';
+import { decodeJsonObject, encodeJson, readIntOrText, readText, type JsonObject } from '@/utils/json';
 
 /** The signed-in user as the host hands it over; the module uses its token. */
 export class BaseUserInfo {
@@ -19,28 +17,28 @@ export class BaseUserInfo {
   autonym: string | null = null;
 
   static fromJson(text: string): BaseUserInfo {
-    return BaseUserInfo.fromMap(decodeObject(text, RECORD));
+    return BaseUserInfo.fromMap(decodeJsonObject(text));
   }
 
-  static fromMap(map: JsonMap): BaseUserInfo {
+  static fromMap(map: JsonObject): BaseUserInfo {
     const info = new BaseUserInfo();
-    info.phoneNumber = readText(map, 'phoneNumber', RECORD);
-    info.nickname = readText(map, 'nickname', RECORD);
-    info.headimgurl = readText(map, 'headimgurl', RECORD);
-    info.inviteCode = readText(map, 'inviteCode', RECORD);
-    info.audit = readText(map, 'audit', RECORD);
-    info.identity = readInteger(map, 'identity', RECORD, 0);
-    info.binding = readInteger(map, 'binding', RECORD);
-    info.sex = readInteger(map, 'sex', RECORD);
-    info.signature = readText(map, 'signature', RECORD);
-    info.token = readText(map, 'token', RECORD);
-    info.userId = readInteger(map, 'userId', RECORD);
-    info.openId1 = readText(map, 'openId1', RECORD);
-    info.autonym = readText(map, 'autonym', RECORD);
+    info.phoneNumber = readText(map, 'phoneNumber');
+    info.nickname = readText(map, 'nickname');
+    info.headimgurl = readText(map, 'headimgurl');
+    info.inviteCode = readText(map, 'inviteCode');
+    info.audit = readText(map, 'audit');
+    info.identity = readIntOrText(map, 'identity', 0);
+    info.binding = readIntOrText(map, 'binding');
+    info.sex = readIntOrText(map, 'sex');
+    info.signature = readText(map, 'signature');
+    info.token = readText(map, 'token');
+    info.userId = readIntOrText(map, 'userId');
+    info.openId1 = readText(map, 'openId1');
+    info.autonym = readText(map, 'autonym');
     return info;
   }
 
-  toMap(): JsonMap {
+  toMap(): JsonObject {
     return {
       phoneNumber: this.phoneNumber,
       nickname: this.nickname,
@@ -59,6 +57,6 @@ export class BaseUserInfo {
   }
 
   toJson(): string {
-    return JSON.stringify(this.toMap());
+    return encodeJson(this.toMap());
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DecodeError } from '@/utils/json';
 import { LogisticsSingleNumber } from './LogisticsSingleNumber';
 
 describe('LogisticsSingleNumber', () => {
@@ -16,6 +17,6 @@ describe('LogisticsSingleNumber', () => {
   });
 
   it.each(['SF123', '[]', 'null', '{"logistics":123}'])('fails on %j', (text) => {
-    expect(() => LogisticsSingleNumber.fromJson(text)).toThrow('LogisticsSingleNumber');
+    expect(() => LogisticsSingleNumber.fromJson(text)).toThrow(DecodeError);
   });
 });

@@ -1,6 +1,4 @@
-import { decodeObject, readText, type JsonMap } from './recordFields';
-
-const RECORD = 'LogisticsSingleNumber';
+import { decodeJsonObject, encodeJson, readText, type JsonObject } from '@/utils/json';
 
 /** A barcode scan result: the carrier the host determined and the tracking number. */
 export class LogisticsSingleNumber {
@@ -8,21 +6,21 @@ export class LogisticsSingleNumber {
   logistics: string | null = null;
 
   static fromJson(text: string): LogisticsSingleNumber {
-    return LogisticsSingleNumber.fromMap(decodeObject(text, RECORD));
+    return LogisticsSingleNumber.fromMap(decodeJsonObject(text));
   }
 
-  static fromMap(map: JsonMap): LogisticsSingleNumber {
+  static fromMap(map: JsonObject): LogisticsSingleNumber {
     const scan = new LogisticsSingleNumber();
-    scan.logisticsCompany = readText(map, 'logisticsCompany', RECORD);
-    scan.logistics = readText(map, 'logistics', RECORD);
+    scan.logisticsCompany = readText(map, 'logisticsCompany');
+    scan.logistics = readText(map, 'logistics');
     return scan;
   }
 
-  toMap(): JsonMap {
+  toMap(): JsonObject {
     return { logisticsCompany: this.logisticsCompany, logistics: this.logistics };
   }
 
   toJson(): string {
-    return JSON.stringify(this.toMap());
+    return encodeJson(this.toMap());
   }
 }

@@ -1,5 +1,6 @@
 import { Method } from './Method';
 import { TransportFailure, type TransportFailureKind } from './ExceptionHandle';
+import { encodeJson } from './json';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -10,7 +11,7 @@ export type RequestParams = Record<string, unknown>;
 export const TIMEOUTS = { connect: 15000, receive: 15000, send: 10000 } as const;
 
 function paramText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : encodeJson(value);
 }
 
 function toSearchParams(params: RequestParams | null): URLSearchParams {
@@ -21,25 +22,45 @@ function toSearchParams(params: RequestParams | null): URLSearchParams {
   return search;
 }
 
-/** Runs `work` with a signal that aborts after `ms`; an abort is reported as `timeoutKind`. */
-async function withTimeout<T>(ms: number, timeoutKind: TransportFailureKind, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    return await work(controller.signal);
-  } catch (error) {
-    if (error instanceof TransportFailure) throw error;
-    if (timedOut) throw new TransportFailure(timeoutKind);
-    if (error instanceof DOMException && error.name === 'AbortError') throw new TransportFailure('cancel');
+/**
+ * One abort signal for the whole request: the connect limit runs until the head arrives,
+ * then the receive limit until the body is read. Reaching a limit aborts fetch and body alike.
+ */
+class RequestLimits {
+  readonly controller = new AbortController();
+  private timedOut: TransportFailureKind | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles (as a failure) when the signal aborts, so a body that ignores the abort cannot hold the request. */
+  readonly aborted: Promise<never>;
+
+  constructor() {
+    this.aborted = new Promise<never>((_resolve, reject) => {
+      this.controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+    this.aborted.catch(() => undefined);
+  }
+
+  /** Starts the limit of the next phase, replacing the one of the phase before. */
+  limit(ms: number, kind: TransportFailureKind): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = kind;
+      this.controller.abort();
+    }, ms);
+  }
+
+  finish(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** The failure a rejection of fetch or of the body read stands for. */
+  failure(error: unknown): TransportFailure {
+    if (error instanceof TransportFailure) return error;
+    if (this.timedOut) return new TransportFailure(this.timedOut);
+    if (error instanceof DOMException && error.name === 'AbortError') return new TransportFailure('cancel');
     // fetch rejects with a TypeError when the connection cannot be made or breaks.
-    if (error instanceof TypeError) throw new TransportFailure('general', 'socket');
-    throw new TransportFailure('general');
-  } finally {
-    clearTimeout(timer);
+    if (error instanceof TypeError) return new TransportFailure('general', 'socket');
+    return new TransportFailure('general');
   }
 }
 
@@ -68,18 +89,27 @@ export class HttpClient {
       const query = toSearchParams(params).toString();
       if (query) address += (address.includes('?') ? '&' : '?') + query;
     } else if (this.contentType === JSON_CONTENT_TYPE) {
-      body = JSON.stringify(params ?? {});
+      body = encodeJson(params ?? {});
     } else {
       body = toSearchParams(params).toString();
     }
     const headers = { ...this.headers, 'content-type': this.contentType };
-    const response = await withTimeout(TIMEOUTS.connect, 'connectTimeout', (signal) =>
-      fetch(address, { method: method.toUpperCase(), headers, body, signal }),
-    );
-    const text = await withTimeout(TIMEOUTS.receive, 'receiveTimeout', async (signal) => {
-      signal.addEventListener('abort', () => void response.body?.cancel().catch(() => undefined));
-      return response.text();
-    });
+    const limits = new RequestLimits();
+    let text: string;
+    try {
+      limits.limit(TIMEOUTS.connect, 'connectTimeout');
+      const response = await Promise.race([
+        fetch(address, { method: method.toUpperCase(), headers, body, signal: limits.controller.signal }),
+        limits.aborted,
+      ]);
+      limits.limit(TIMEOUTS.receive, 'receiveTimeout');
+      text = await Promise.race([response.text(), limits.aborted]);
+    } catch (error) {
+      limits.controller.abort();
+      throw limits.failure(error);
+    } finally {
+      limits.finish();
+    }
     return text === '' ? null : text;
   }
 }

@@ -118,15 +118,14 @@ describe('what is sent', () => {
     expect(lastRequest().init.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
-  test('the header set is built once, from the token of the first request', async () => {
+  test('a token or base address set later holds for the requests after it, also with a client made before', async () => {
     await HttpUtils.get(Api.workbenchHomeUrl, null);
     VellUtils.TOKEN = 'tok-2';
-    VellUtils.discardInstance();
     Api.BASE_URL = 'https://other.test/';
     await HttpUtils.get(Api.workbenchHomeUrl, null);
     const { url, init } = lastRequest();
     expect(url).toBe('https://other.test/feign/order/index');
-    expect(init.headers.token).toBe('tok-1');
+    expect(init.headers.token).toBe('tok-2');
   });
 
   test('no log line carries the token, with the switch on', async () => {
@@ -192,6 +191,69 @@ describe('transport failures', () => {
     expect(LoadingIndicator.count).toBe(0);
     release();
     await slow;
+  });
+});
+
+/** A response whose head has arrived and whose body sends a first chunk, then nothing more. */
+function stalledBody(): Response {
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":200,"data":['));
+      },
+    }),
+  );
+}
+
+/** A fetch that never answers, and rejects the way fetch does when its signal aborts. */
+function stalledHead(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+}
+
+describe('every ending settles the returned promise, after the callback', () => {
+  type Setup = () => void;
+  const body = (text: string, status = 200): Setup => () => fetchMock.mockImplementation(async () => new Response(text, { status }));
+  test.each<[string, Setup, string]>([
+    ['success', body('{"code":200,"data":1}'), 'success'],
+    ['a failure envelope', body('{"code":401,"msg":"登录已失效"}'), 'fail 401'],
+    ['an HTML 502 page', body('<html>502 Bad Gateway</html>', 502), 'quiet'],
+    ['a code that is not an integer', body('{"code":200.5,"msg":""}'), 'quiet'],
+    ['offline on Android', () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      setPlatform('android');
+    }, 'fail 1000'],
+    ['a head that never comes', () => fetchMock.mockImplementation(stalledHead), 'fail 1004'],
+    ['a body that stalls after the head', () => fetchMock.mockImplementation(async () => stalledBody()), 'fail 1004'],
+    ['a broken connection', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), 'fail 1002'],
+  ])('%s', async (_name, setup, ending) => {
+    vi.useFakeTimers();
+    setup();
+    const events: string[] = [];
+    const done = HttpUtils.get(Api.workbenchHomeUrl, null, () => events.push('success'), {
+      fail: (code) => events.push(`fail ${code}`),
+      isLoading: true,
+    }).then(() => events.push('settled'));
+    await vi.advanceTimersByTimeAsync(30000);
+    vi.useRealTimers();
+    await done;
+    expect(events).toEqual(ending === 'quiet' ? ['settled'] : [ending, 'settled']);
+    expect(LoadingIndicator.count).toBe(0);
+  });
+
+  test('a stalled body fails with 1004 at the receive limit, not before', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(async () => stalledBody());
+    const fail = vi.fn();
+    let settled = false;
+    const done = HttpUtils.post(Api.orderList, { pageCurr: 1 }, undefined, { fail, isLoading: true }).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    expect(LoadingIndicator.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await done;
+    expect(fail).toHaveBeenCalledWith(1004, '连接超时！');
+    expect(LoadingIndicator.count).toBe(0);
   });
 });
 

@@ -49,7 +49,14 @@ function send(
   );
 }
 
-/** The only way to the backend: the envelope is decoded and the outcome reaches one callback. */
+/**
+ * The only way to the backend: the envelope is decoded and the outcome reaches one callback.
+ *
+ * The returned promise never rejects and resolves once the request has ended in any way
+ * (success, failure envelope, unreadable answer, time-out, no network), after the callback
+ * that ending calls has run. An unreadable answer calls no callback, so callers that keep a
+ * busy flag or an in-flight count clear it in `.finally(...)` on this promise.
+ */
 export const HttpUtils = {
   get(url: string, params: RequestParams | null | undefined, success?: SuccessCallback, options: RequestOptions = {}): Promise<void> {
     return send(Method.GET, url, params, success, options);

@@ -3,7 +3,7 @@ import { currentPlatform, isOnline } from '@/host/platform';
 import { Api } from './Api';
 import { ExceptionHandle } from './ExceptionHandle';
 import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } from './HttpClient';
-import { decodeJson } from './json';
+import { decodeJson, encodeJson } from './json';
 import { Method } from './Method';
 
 export type BodyCallback = (body: unknown) => void;
@@ -15,15 +15,29 @@ export class VellUtils {
   static TOKEN = '';
 
   private static client: HttpClient | null = null;
-  private static httpHeaders: Record<string, string> | null = null;
+  /** Set while requests are held; null otherwise, so that a request is sent in the tick it starts. */
+  private static hold: Promise<void> | null = null;
 
-  /** The client, made on first use with the base address and the header set of that moment. */
+  /**
+   * The client, made on first use with the base address and the token of that moment, and made
+   * again when either has changed since: a later answer of the host holds for the requests after it.
+   */
   static createInstance(): HttpClient {
-    if (!VellUtils.client) {
-      VellUtils.httpHeaders ??= { token: VellUtils.TOKEN };
-      VellUtils.client = new HttpClient(Api.BASE_URL, VellUtils.httpHeaders);
+    let client = VellUtils.client;
+    if (!client || client.baseUrl !== Api.BASE_URL || client.headers.token !== VellUtils.TOKEN) {
+      client = new HttpClient(Api.BASE_URL, { token: VellUtils.TOKEN });
+      VellUtils.client = client;
     }
-    return VellUtils.client;
+    return client;
+  }
+
+  /** Requests that start from now on are sent only once `ready` has settled, however it settles. */
+  static holdRequestsUntil(ready: Promise<unknown>): void {
+    const release = () => {
+      if (VellUtils.hold === hold) VellUtils.hold = null;
+    };
+    const hold = ready.then(release, release);
+    VellUtils.hold = hold;
   }
 
   /** Forgets the client; the next request makes a new one. */
@@ -44,12 +58,13 @@ export class VellUtils {
         error(1000, '网络异常，请检查你的网络！');
         return;
       }
+      if (VellUtils.hold) await VellUtils.hold;
       const client = VellUtils.createInstance();
       client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
       LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
       LogUtil.e('responseType=json');
       LogUtil.e(`headers=${JSON.stringify(headersWithoutToken(client.headers, client.contentType))}`);
-      LogUtil.e(`参数：${JSON.stringify(params ?? {})}`);
+      LogUtil.e(`参数：${encodeJson(params ?? {})}`);
       let text: string | null;
       try {
         text = await client.send(method, url, params);

@@ -1,4 +1,5 @@
 import {
+  readBigInt,
   readConvertedText,
   readDouble,
   readInt,
@@ -148,7 +149,7 @@ export class AfterSaleOrderModel {
 /** One order as the seller's order list returns it. */
 export class OrderManagementModel {
   constructor(
-    public orderFollowId: number | null,
+    public orderFollowId: bigint | null,
     public totalAmount: number | null,
     public actualMoney: number | null,
     public orderTime: number | null,
@@ -165,7 +166,7 @@ export class OrderManagementModel {
 
   static fromJson(json: JsonObject): OrderManagementModel {
     return new OrderManagementModel(
-      readInt(json, 'orderFollowId'),
+      readBigInt(json, 'orderFollowId'),
       readDouble(json, 'totalAmount'),
       readDouble(json, 'actualMoney'),
       readInt(json, 'orderTime'),
@@ -202,7 +203,7 @@ export class OrderManagementModel {
 export class OrderManagementDetailsModel {
   constructor(
     public anchorUserNickname: string | null,
-    public orderFollowId: number | null,
+    public orderFollowId: bigint | null,
     public thumbnail: string | null,
     public amount: number | null,
     public address: string | null,
@@ -230,7 +231,7 @@ export class OrderManagementDetailsModel {
   static fromJson(json: JsonObject): OrderManagementDetailsModel {
     return new OrderManagementDetailsModel(
       readText(json, 'anchorUserNickname'),
-      readInt(json, 'orderFollowId'),
+      readBigInt(json, 'orderFollowId'),
       readText(json, 'thumbnail'),
       readInt(json, 'amount'),
       readText(json, 'address'),
@@ -289,7 +290,7 @@ export class OrderManagementDetailsModel {
 /** The consignee of an order, as the shipment-init endpoint returns it. */
 export class OderContactModel {
   constructor(
-    public orderFollowId: number | null,
+    public orderFollowId: bigint | null,
     public address: string | null,
     public orderId: number | null,
     public contactWay: string | null,
@@ -298,7 +299,7 @@ export class OderContactModel {
 
   static fromJson(json: JsonObject): OderContactModel {
     return new OderContactModel(
-      readInt(json, 'orderFollowId'),
+      readBigInt(json, 'orderFollowId'),
       readText(json, 'address'),
       readInt(json, 'orderId'),
       readText(json, 'contactWay'),

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { decodeJson, DecodeError, readConvertedText, readDouble, readInt, readList, readText, requireInt, type JsonObject } from './json';
+import {
+  decodeJson, DecodeError, encodeJson, readBigInt, readConvertedText, readDouble, readInt, readList, readText, requireInt, type JsonObject,
+} from './json';
 
 const json = decodeJson(
   '{"i":7,"f":99.0,"big":12345678901234567890,"s":"文本","n":null,"b":true,"o":{"k":1},"l":[{"i":1},{"i":2}],"neg":-3}',
@@ -31,7 +33,18 @@ describe('record field helpers', () => {
     expect(readList(json, 'l', (o) => requireInt(o, 'i'))).toEqual([1, 2]);
   });
 
+  test('an id beyond 2^53 is kept exact and written back as the same number; readInt refuses to round it', () => {
+    const order = decodeJson('{"id":1234567890123456789,"small":17}') as JsonObject;
+    expect(readBigInt(order, 'id')).toBe(1234567890123456789n);
+    expect(readBigInt(order, 'small')).toBe(17n);
+    expect(readBigInt(order, 'missing')).toBeNull();
+    expect(encodeJson({ id: readBigInt(order, 'id') })).toBe('{"id":1234567890123456789}');
+    expect(() => readInt(order, 'id')).toThrow(DecodeError);
+  });
+
   test.each([
+    () => readBigInt(json, 'f'),
+    () => readBigInt(json, 's'),
     () => readInt(json, 'f'),
     () => readInt(json, 's'),
     () => requireInt(json, 'missing'),

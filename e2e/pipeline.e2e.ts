@@ -1,0 +1,140 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { defaultHost, openScripted, scriptedBase, userRecord, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { useBrowserSuite } from './support/suite';
+
+const suite = useBrowserSuite();
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+
+const ORDER_LIST = '/workbench/order/order_management_list';
+/** The module's receive limit, and room for a loaded machine on top of it. */
+const RECEIVE_LIMIT_MS = 15_000;
+const AFTER_LIMIT = { timeout: RECEIVE_LIMIT_MS + 15_000 };
+
+function orderText(id: number, orderState: number): string {
+  return (
+    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":1614931449007,"isModifyPrice":0,` +
+    `"commodityList":{"orderNumber":"NO${id}","amount":1,"thumbnail":null,"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0},` +
+    `"payAmount":99.0,"orderState":${orderState}}`
+  );
+}
+const ordersPage = () => ({ text: `{"code":200,"msg":"","data":[${[3, 0, 4].map((state, i) => orderText(i + 1, state)).join(',')}]}` });
+
+/** A backend on its own port that answers with the head and the start of the body, then sends nothing more. */
+async function startStallingBackend(): Promise<{ base: string; seen: IncomingHttpHeaders[]; close: () => Promise<void> }> {
+  const seen: IncomingHttpHeaders[] = [];
+  const server: Server = createServer((request, response) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'token, content-type', 'access-control-allow-methods': 'GET, POST' };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+      return;
+    }
+    seen.push(request.headers);
+    response.writeHead(200, { ...cors, 'content-type': 'application/json' });
+    response.write('{"code":200,"msg":"","data":[');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/kelpa-app/`,
+    seen,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((done) => server.close(() => done()));
+    },
+  };
+}
+
+let opened: ScriptedModule | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+describe('request pipeline in the browser', () => {
+  test('a body that stalls ends with 1004 at the receive limit: the indicator closes and taps work', async () => {
+    const backend = await startStallingBackend();
+    try {
+      opened = await openScripted(suite.browser, suite.origin, {
+        route: ORDER_LIST,
+        host: defaultHost(suite.origin, { getApiUrl: () => ({ result: backend.base }) }),
+      });
+      const frame = opened.frame();
+      await expect.poll(() => backend.seen.length).toBe(1);
+      await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
+
+      await frame.getByText('连接超时！').waitFor(AFTER_LIMIT);
+      await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
+      await opened.page.screenshot({ path: resolve(SCREENSHOTS, 'pipeline-receive-timeout.png') });
+
+      // The screen answers touches again: another tab is selected and asks for its first page.
+      await frame.getByRole('tab', { name: '待发货' }).tap();
+      await expect.poll(() => frame.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => backend.seen.length).toBe(2);
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('opened at the order list with a host that answers after 400 ms, the first list request carries its base address and token', async () => {
+    const slowly = <T>(value: T) => new Promise<T>((done) => setTimeout(() => done(value), 400));
+    const seen: SeenRequest[] = [];
+    opened = await openScripted(suite.browser, suite.origin, {
+      route: ORDER_LIST,
+      host: defaultHost(suite.origin, {
+        getApiUrl: () => slowly({ result: scriptedBase(suite.origin) }),
+        getUserInfo: () => slowly({ result: userRecord() }),
+      }),
+      backend: (request) => {
+        seen.push(request);
+        return ordersPage();
+      },
+    });
+    await opened.frame().getByText('羊毛针织开衫 第1件').waitFor();
+    const [first] = seen;
+    expect(first.url).toBe(`${scriptedBase(suite.origin)}feign/order/list`);
+    expect(first.headers.token).toBe('tok-SECRET-9f3c');
+    expect(JSON.parse(first.body ?? '{}')).toEqual({ pageCurr: 1, pageSize: 10 });
+  });
+
+  test('while the indicator fades out over the first page, touches reach the page under it', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((done) => (release = done));
+    opened = await openScripted(suite.browser, suite.origin, {
+      route: ORDER_LIST,
+      backend: async () => {
+        await answered;
+        return ordersPage();
+      },
+    });
+    const frame = opened.frame();
+    await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
+    // Record, the moment each piece of the indicator starts to fade out, what a touch at the
+    // screen's centre and at a row's place would land on.
+    await frame.evaluate(() => {
+      const seen: { pointerEvents: string; hitsIndicator: boolean }[] = [];
+      (window as unknown as { __fading: typeof seen }).__fading = seen;
+      const hitsIndicator = (x: number, y: number) => !!document.elementFromPoint(x, y)?.closest('.loading-indicator, .loading-indicator__overlay');
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element = record.target as Element;
+          if (!element.matches('.loading-indicator.van-fade-leave-active, .loading-indicator__overlay.van-fade-leave-active')) continue;
+          seen.push({
+            pointerEvents: getComputedStyle(element).pointerEvents,
+            hitsIndicator: hitsIndicator(innerWidth / 2, innerHeight / 2) || hitsIndicator(innerWidth / 2, 200),
+          });
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    release();
+    await frame.waitForFunction(() => (window as unknown as { __fading: unknown[] }).__fading.length >= 2);
+    const fading = await frame.evaluate(() => (window as unknown as { __fading: unknown[] }).__fading);
+    expect(fading).toEqual(fading.map(() => ({ pointerEvents: 'none', hitsIndicator: false })));
+    await frame.getByText('羊毛针织开衫 第1件').waitFor();
+  });
+});
