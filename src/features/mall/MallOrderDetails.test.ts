@@ -208,8 +208,8 @@ describe('state header and bottom bar', () => {
     expect(callPhone).toHaveBeenCalledWith('13900000000');
   });
 
-  it('adds the first goods line to the cart with amount 1', async () => {
-    const lines = `[${goodsJson({ commodityId: '42', tempSpecId: '7', anchorUserId: '1' })},${goodsJson({ commodityId: '43' })},${goodsJson({ commodityId: '44' })}]`;
+  it('adds the first goods line to the cart with amount 1, its ids exact', async () => {
+    const lines = `[${goodsJson({ commodityId: '9007199254740993', tempSpecId: '7', anchorUserId: '1' })},${goodsJson({ commodityId: '43' })},${goodsJson({ commodityId: '44' })}]`;
     const { backend } = await openDetails(detailsJson({ orderState: '5', commodityList: lines }), '5');
     backend.answer(Api.mallAddShoppingCart, ok('null'));
     button('加入购物车').click();
@@ -217,7 +217,7 @@ describe('state header and bottom bar', () => {
     await flushPromises();
     const sent = backend.sentTo(Api.mallAddShoppingCart);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toBe('{"list":[{"commodityId":42,"tempSpecId":7,"amount":1,"anchorUserId":1,"discountType":3}],"type":4}');
+    expect(sent[0].body).toBe('{"list":[{"commodityId":9007199254740993,"tempSpecId":7,"amount":1,"anchorUserId":1,"discountType":3}],"type":4}');
     expect(toast).toHaveBeenCalledWith('加入成功');
   });
 

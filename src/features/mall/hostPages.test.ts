@@ -21,7 +21,10 @@ describe('host page paths', () => {
     expect(refundPagePath(line({ refundState: '2' }), true)).toBe(
       '/mall/order/refunds?commodityOrderId=501&money=59.7&refundState=2&isReturnGoods=true',
     );
+    expect(refundPagePath(line({ commodityOrderId: '9007199254740993', amount: '1', commodityPrice: '9.9' }), false)).toBe(
+      '/mall/order/refunds?commodityOrderId=9007199254740993&money=9.9&refundState=0&isReturnGoods=false',
+    );
     expect(logisticsPagePath('a&orderId=b')).toBe('/mall/order/logistics?orderId=a%26orderId%3Db');
-    expect(goodsPagePath(42, 5)).toBe('/mall/goods/details?commodityId=42&discountType=5');
+    expect(goodsPagePath(42n, 5)).toBe('/mall/goods/details?commodityId=42&discountType=5');
   });
 });

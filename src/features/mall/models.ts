@@ -1,5 +1,6 @@
 import {
   jsonValueText,
+  readBigInt,
   readConvertedText,
   readDouble,
   readInt,
@@ -96,15 +97,15 @@ export class MallGoodsModel {
     public amount: number | null,
     public thumbnail: string | null,
     public refundReason: string | null,
-    public commodityOrderId: number | null,
-    public commodityId: number | null,
+    public commodityOrderId: bigint | null,
+    public commodityId: bigint | null,
     public commodityPrice: number | null,
     public itemText: string | null,
     /** kept as the backend sent it */
     public refundType: unknown,
-    public tempSpecId: number | null,
+    public tempSpecId: bigint | null,
     public applyRefundAmount: string | null,
-    public anchorUserId: number | null,
+    public anchorUserId: bigint | null,
     public commodityName: string | null,
   ) {}
 
@@ -115,14 +116,14 @@ export class MallGoodsModel {
       readInt(json, 'amount'),
       readText(json, 'thumbnail'),
       readText(json, 'refundReason'),
-      readInt(json, 'commodityOrderId'),
-      readInt(json, 'commodityId'),
+      readBigInt(json, 'commodityOrderId'),
+      readBigInt(json, 'commodityId'),
       readDouble(json, 'commodityPrice'),
       readText(json, 'itemText'),
       json.refundType ?? null,
-      readInt(json, 'tempSpecId'),
+      readBigInt(json, 'tempSpecId'),
       readText(json, 'applyRefundAmount'),
-      readInt(json, 'anchorUserId'),
+      readBigInt(json, 'anchorUserId'),
       readText(json, 'commodityName'),
     );
   }
@@ -294,12 +295,12 @@ export class LimitedSecondsGoodsModel {
     public commodityName: string | null,
     public originalPrice: number | null,
     public flashPromotionTitle: string | null,
-    public flashPromotionId: number | null,
+    public flashPromotionId: bigint | null,
     public startTime: string | null,
     public flashPromotionCount: number | null,
     public flashPromotionLimit: number | null,
     public endTime: string | null,
-    public commodityId: number | null,
+    public commodityId: bigint | null,
   ) {}
 
   static fromJson(json: JsonObject): LimitedSecondsGoodsModel {
@@ -309,12 +310,12 @@ export class LimitedSecondsGoodsModel {
       readText(json, 'commodityName'),
       readDouble(json, 'originalPrice'),
       readText(json, 'flashPromotionTitle'),
-      readInt(json, 'flashPromotionId'),
+      readBigInt(json, 'flashPromotionId'),
       readText(json, 'startTime'),
       readInt(json, 'flashPromotionCount'),
       readInt(json, 'flashPromotionLimit'),
       readText(json, 'endTime'),
-      readInt(json, 'commodityId'),
+      readBigInt(json, 'commodityId'),
     );
   }
 
