@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
-import { VellUtils } from '@/net/VellUtils';
+import { setToken } from '@/app/session';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { button, failure, fakeBackend, ok, openScreen, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
@@ -19,7 +19,7 @@ isolateScreenTests(toast, loading.show);
 const form = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''));
 
 async function openCentre(firstPage: string, route: string = Routes.mallOrderAllList) {
-  VellUtils.TOKEN = 'buyer-token';
+  setToken('buyer-token');
   const backend = fakeBackend({ [Api.mallOrderList]: ok('[]'), [Api.operateStateOrder]: ok('null') });
   backend.answer(Api.mallOrderList, ok(firstPage));
   const screen = await openScreen(route, '.mall-order-list');
@@ -60,14 +60,19 @@ describe('order centre tabs', () => {
     expect(wrapper.find('[role="tabpanel"]').text()).toContain('暂时没有数据');
   });
 
-  it('shows only the title bar and asks for nothing without a login token', async () => {
-    const backend = fakeBackend();
-    VellUtils.TOKEN = '';
+  it('shows only the title bar and asks for nothing until the login token arrives', async () => {
+    const backend = fakeBackend({ [Api.mallOrderList]: ok('[]') });
+    setToken('');
     const { wrapper } = await openScreen(Routes.mallOrderAllList, '.mall-order-list');
     await flushPromises();
     expect(wrapper.get('.mall-order-list').text()).toBe('订单中心');
     expect(wrapper.find('[role="tab"]').exists()).toBe(false);
     expect(backend.requests).toEqual([]);
+
+    setToken('late-token');
+    await waitForSelector(wrapper, '[role="tab"]');
+    await flushPromises();
+    expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0']);
   });
 });
 
