@@ -135,9 +135,13 @@ describe('start-up and the workbench home', () => {
     const frame = module.frame();
     await frame.getByText('再开工作台').click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(2);
+    // Back takes no taps while a page slides in or out.
+    const settled = () => frame.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
+    await settled();
     await frame.locator('.page-stack__layer').last().getByRole('button', { name: '返回' }).click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(1);
     expect(module.calls.some((call) => call.method === 'closeQuarnPage')).toBe(false);
+    await settled();
     await frame.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.calls.map((call) => call.method)).toContain('closeQuarnPage');
     await module.close();

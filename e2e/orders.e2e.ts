@@ -364,6 +364,8 @@ describe('seller orders through the host simulator against the substitute', () =
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
     await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-shipped.png') });
 
+    // Back takes no taps while the shipping screen slides out.
+    await module.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
     await module.locator('.order-list').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => awaitingShipment(module)).toBe(before - 1);
     await page.close();

@@ -1,10 +1,11 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
+import { lazyScreen } from './lazyScreen';
 import type { PageView, RouteHandler } from './Router';
 import { firstParam } from './routeMatching';
 
-// Each screen is its own chunk, loaded when its route is first opened.
+// Each screen is its own chunk, loaded when its route is first opened; a failed load offers a retry.
 function lazy(loader: () => Promise<{ default: Component }>): Component {
-  return defineAsyncComponent(loader);
+  return lazyScreen(loader);
 }
 
 const PageWorkbenchHome = lazy(() => import('@/features/workbench/PageWorkbenchHome.vue'));
