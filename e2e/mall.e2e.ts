@@ -115,6 +115,16 @@ describe('buyer mall screens in Chromium', () => {
     await module.close();
   });
 
+  test('a route orderState of 2 opens on the "待发货" page at once', async () => {
+    const module = await openScripted(suite.browser, suite.origin, { route: '/mall/order/all/list?orderState=2', backend: mallBackend() });
+    const frame = module.frame();
+    await frame.locator('[role="tabpanel"][aria-label="待发货"] .mall-order').first().waitFor();
+    expect(await frame.locator('.tab-page-track').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+    expect(await frame.getByRole('tab', { selected: true }).innerText()).toBe('待发货');
+    expect(module.requests.filter((r) => endpoint(r) === 'commodity/stateOrder').map((r) => form(r).orderState)).toEqual(['3']);
+    await module.close();
+  });
+
   test('the details count the payment time down every second on the backend clock', async () => {
     const module = await openScripted(suite.browser, suite.origin, {
       route: '/mall/order/details?orderNumber=M1&orderState=0&uniqueId=U-1',
