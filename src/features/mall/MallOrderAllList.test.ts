@@ -112,12 +112,16 @@ describe('order card', () => {
     expect(buttonsOf(wrapper)).toEqual(['取消订单', '支付']);
   });
 
-  it('opens the details with the order number, the record state and the unique id', async () => {
-    const { wrapper, backend } = await openCentre(`[${orderJson({ orderState: '3', orderNumber: '"M 1&2"' })}]`);
+  it('opens the details with the order number, the record state and the unique id, and does not reload after', async () => {
+    const { wrapper, backend, router } = await openCentre(`[${orderJson({ orderState: '3', orderNumber: '"M 1&2"' })}]`);
     backend.answer(Api.mallOrderDetails, failure(500, '订单不存在'));
     await card(wrapper).trigger('click');
     await waitForSelector(wrapper, '.mall-details');
     expect(console.log).toHaveBeenCalledWith('我是navigateTo传递的参数：?orderNumber=M%201%262&orderState=3&uniqueId=U-1');
+    router.pop();
+    await flushPromises();
+    expect(wrapper.find('.mall-details').exists()).toBe(false);
+    expect(backend.sentTo(Api.mallOrderList)).toHaveLength(1);
   });
 });
 
