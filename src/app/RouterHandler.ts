@@ -22,6 +22,12 @@ const MallOrderDetails = lazy(() => import('@/features/mall/MallOrderDetails.vue
 const MallOrderAfterSalesList = lazy(() => import('@/features/mall/MallOrderAfterSalesList.vue'));
 const LimitedSecondsGoods = lazy(() => import('@/features/mall/LimitedSecondsGoods.vue'));
 
+// Team and live-room screens
+const PageWorkbenchTeamManager = lazy(() => import('@/features/workbench/PageWorkbenchTeamManager.vue'));
+const PageWorkbenchTeamExamine = lazy(() => import('@/features/workbench/PageWorkbenchTeamExamine.vue'));
+const WorkbenchLiveStatistics = lazy(() => import('@/features/workbench/WorkbenchLiveStatistics.vue'));
+const WorkbenchLiveDetails = lazy(() => import('@/features/workbench/WorkbenchLiveDetails.vue'));
+
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
 }
@@ -42,12 +48,12 @@ export const RouterHandler = {
   }) as RouteHandler,
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
-  workbenchTeamHandler: notBuilt,
+  workbenchTeamHandler: (() => screen(PageWorkbenchTeamManager)) as RouteHandler,
   workbenchStatisticsHandler: (() => screen(WorkbenchStatistics)) as RouteHandler,
   workbenchRecordsHandler: (() => screen(WorkbenchFinancialRecords)) as RouteHandler,
-  workbenchExamineHandler: notBuilt,
-  workbenchLiveStatisticsHandler: notBuilt,
-  workbenchLiveDetailsHandler: notBuilt,
+  workbenchExamineHandler: (() => screen(PageWorkbenchTeamExamine)) as RouteHandler,
+  workbenchLiveStatisticsHandler: (() => screen(WorkbenchLiveStatistics)) as RouteHandler,
+  workbenchLiveDetailsHandler: (() => screen(WorkbenchLiveDetails)) as RouteHandler,
   goodsManagerHandler: notBuilt,
   goodsManagerChangePirceHandler: notBuilt,
   workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
