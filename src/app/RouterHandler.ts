@@ -41,9 +41,6 @@ function integerParam(text: string | undefined): number | undefined {
   return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A route whose screen is not part of the module yet builds nothing. */
-const notBuilt: RouteHandler = () => null;
-
 /** One handler per route path: reads the route's parameters and builds its screen. */
 export const RouterHandler = {
   notFoundHandler: (() => {
