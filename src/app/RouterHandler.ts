@@ -13,10 +13,18 @@ const OrderManagementList = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
+const WorkbenchAfterSaleManagementList = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleManagementList.vue'));
+const WorkbenchAfterSaleOrderInfo = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'));
+const GoodsManager = lazy(() => import('@/features/goods/GoodsManager.vue'));
+const GoodsManagerChangePrice = lazy(() => import('@/features/goods/GoodsManagerChangePrice.vue'));
 const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
 const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
 const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
 const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
+const MallOrderAllList = lazy(() => import('@/features/mall/MallOrderAllList.vue'));
+const MallOrderDetails = lazy(() => import('@/features/mall/MallOrderDetails.vue'));
+const MallOrderAfterSalesList = lazy(() => import('@/features/mall/MallOrderAfterSalesList.vue'));
+const LimitedSecondsGoods = lazy(() => import('@/features/mall/LimitedSecondsGoods.vue'));
 
 // Team and live-room screens
 const PageWorkbenchTeamManager = lazy(() => import('@/features/workbench/PageWorkbenchTeamManager.vue'));
@@ -28,8 +36,10 @@ function screen(component: Component, props?: Record<string, unknown>): PageView
   return { component, props };
 }
 
-/** A route whose screen is not part of the module yet builds nothing. */
-const notBuilt: RouteHandler = () => null;
+/** A base-10 integer parameter; absent when the text is not one. */
+function integerParam(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
 
 /** One handler per route path: reads the route's parameters and builds its screen. */
 export const RouterHandler = {
@@ -45,12 +55,14 @@ export const RouterHandler = {
   workbenchExamineHandler: (() => screen(PageWorkbenchTeamExamine)) as RouteHandler,
   workbenchLiveStatisticsHandler: (() => screen(WorkbenchLiveStatistics)) as RouteHandler,
   workbenchLiveDetailsHandler: (() => screen(WorkbenchLiveDetails)) as RouteHandler,
-  goodsManagerHandler: notBuilt,
-  goodsManagerChangePirceHandler: notBuilt,
+  goodsManagerHandler: (() => screen(GoodsManager)) as RouteHandler,
+  goodsManagerChangePirceHandler: ((params) =>
+    screen(GoodsManagerChangePrice, { modelJson: firstParam(params, 'modelJson') })) as RouteHandler,
   workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
   workbenchCouponsHandler: (() => screen(WorkbenchCoupons)) as RouteHandler,
-  workbenchAfterSaleManagementListHandler: notBuilt,
-  workbenchAfterSaleOrderInfoHandler: notBuilt,
+  workbenchAfterSaleManagementListHandler: (() => screen(WorkbenchAfterSaleManagementList)) as RouteHandler,
+  workbenchAfterSaleOrderInfoHandler: ((params) =>
+    screen(WorkbenchAfterSaleOrderInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
   workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,
   workbenchOrderManagementInfoHandler: ((params) =>
     screen(OrderManagementInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
@@ -58,8 +70,13 @@ export const RouterHandler = {
     screen(OrderManagementShip, { orderFollowId: firstParam(params, 'orderFollowId') })) as RouteHandler,
   workbenchModifyOrderAddressHandler: ((params) =>
     screen(ModifyOrderAddress, { address: firstParam(params, 'address') })) as RouteHandler,
-  mallOrderAllListHandler: notBuilt,
-  mallOrderDetailsHandler: notBuilt,
-  mallOrderAfterSalesListHandler: notBuilt,
-  mallLimitedSecondsGoodsHandler: notBuilt,
+  mallOrderAllListHandler: ((params) =>
+    screen(MallOrderAllList, { orderState: firstParam(params, 'orderState') })) as RouteHandler,
+  mallOrderDetailsHandler: ((params) =>
+    screen(MallOrderDetails, {
+      orderState: integerParam(firstParam(params, 'orderState')),
+      uniqueId: firstParam(params, 'uniqueId'),
+    })) as RouteHandler,
+  mallOrderAfterSalesListHandler: (() => screen(MallOrderAfterSalesList)) as RouteHandler,
+  mallLimitedSecondsGoodsHandler: (() => screen(LimitedSecondsGoods)) as RouteHandler,
 };
