@@ -192,8 +192,8 @@ describe('seller orders in Chromium', () => {
     const list = visibleTab(frame).locator('.paged-list');
     await list.locator('.order-item').first().waitFor();
     const rowCount = () => list.locator('.paged-list__row').count();
-    while ((await rowCount()) < 300) {
-      const count = await rowCount();
+    // one reading per round: a page that lands between two readings would leave nothing more to wait for
+    for (let count = await rowCount(); count < 300; count = await rowCount()) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(rowCount).toBeGreaterThan(count);
     }
