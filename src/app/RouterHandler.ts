@@ -17,6 +17,10 @@ const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/Work
 const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
 const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
 const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
+const MallOrderAllList = lazy(() => import('@/features/mall/MallOrderAllList.vue'));
+const MallOrderDetails = lazy(() => import('@/features/mall/MallOrderDetails.vue'));
+const MallOrderAfterSalesList = lazy(() => import('@/features/mall/MallOrderAfterSalesList.vue'));
+const LimitedSecondsGoods = lazy(() => import('@/features/mall/LimitedSecondsGoods.vue'));
 
 // Team and live-room screens
 const PageWorkbenchTeamManager = lazy(() => import('@/features/workbench/PageWorkbenchTeamManager.vue'));
@@ -26,6 +30,11 @@ const WorkbenchLiveDetails = lazy(() => import('@/features/workbench/WorkbenchLi
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
+}
+
+/** A base-10 integer parameter; absent when the text is not one. */
+function integerParam(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /** A route whose screen is not part of the module yet builds nothing. */
@@ -58,8 +67,13 @@ export const RouterHandler = {
     screen(OrderManagementShip, { orderFollowId: firstParam(params, 'orderFollowId') })) as RouteHandler,
   workbenchModifyOrderAddressHandler: ((params) =>
     screen(ModifyOrderAddress, { address: firstParam(params, 'address') })) as RouteHandler,
-  mallOrderAllListHandler: notBuilt,
-  mallOrderDetailsHandler: notBuilt,
-  mallOrderAfterSalesListHandler: notBuilt,
-  mallLimitedSecondsGoodsHandler: notBuilt,
+  mallOrderAllListHandler: ((params) =>
+    screen(MallOrderAllList, { orderState: firstParam(params, 'orderState') })) as RouteHandler,
+  mallOrderDetailsHandler: ((params) =>
+    screen(MallOrderDetails, {
+      orderState: integerParam(firstParam(params, 'orderState')),
+      uniqueId: firstParam(params, 'uniqueId'),
+    })) as RouteHandler,
+  mallOrderAfterSalesListHandler: (() => screen(MallOrderAfterSalesList)) as RouteHandler,
+  mallLimitedSecondsGoodsHandler: (() => screen(LimitedSecondsGoods)) as RouteHandler,
 };
