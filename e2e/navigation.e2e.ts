@@ -201,8 +201,8 @@ describe('navigation and page chrome in Chromium', () => {
     expect(await frame.evaluate(() => window.devicePixelRatio)).toBe(2);
     const icon = frame.locator('.menu-item__icon').first();
     const opacity = (selector: string) => icon.locator(selector).evaluate((el) => getComputedStyle(el).opacity);
-    await expect.poll(() => opacity('.fade-in-picture__picture')).toBe('1');
-    await expect.poll(() => opacity('.fade-in-picture__placeholder')).toBe('0');
+    await expect.poll(() => opacity('.menu-item__picture')).toBe('1');
+    await expect.poll(() => opacity('.menu-item__placeholder')).toBe('0');
     await shot(module.page, 'home');
 
     const box = await icon.boundingBox();

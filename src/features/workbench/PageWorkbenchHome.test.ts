@@ -74,17 +74,17 @@ describe('workbench home', () => {
       home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/a.png', path: '/probe' }]),
       home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/b.png', path: '/probe' }]),
     );
-    const placeholderCovered = () => wrapper.get('.menu-item__icon .fade-in-picture__placeholder').classes('fade-in-picture__placeholder--covered');
+    const placeholderCovered = () => wrapper.get('.menu-item__placeholder').classes('menu-item__placeholder--covered');
     expect(placeholderCovered()).toBe(false);
-    await wrapper.get('.menu-item__icon .fade-in-picture__picture').trigger('load');
+    await wrapper.get('.menu-item__picture').trigger('load');
     expect(placeholderCovered()).toBe(true);
-    expect(wrapper.get('.menu-item__icon .fade-in-picture__picture').classes()).toContain('fade-in-picture__picture--loaded');
+    expect(wrapper.get('.menu-item__picture').classes()).toContain('menu-item__picture--loaded');
 
     await wrapper.get('.menu-item').trigger('click');
     await flushPromises();
     Application.router.pop();
     await flushPromises();
-    expect(wrapper.get('.menu-item__icon .fade-in-picture__picture').attributes('src')).toBe('https://cdn.test/b.png');
+    expect(wrapper.get('.menu-item__picture').attributes('src')).toBe('https://cdn.test/b.png');
     expect(placeholderCovered()).toBe(false);
     wrapper.unmount();
   });
