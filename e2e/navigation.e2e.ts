@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import type { Frame, Locator } from 'playwright-core';
-import { listBody, ORDER_TIME, orderText } from './support/orderRows';
-import { endpoint, envelopeText, openScripted, type BackendScript, type ScriptedModule } from './support/scriptedModule';
+import type { Frame } from 'playwright-core';
+import { oneUnpaidOrder } from './support/orderRows';
+import { endpoint, envelopeText, openScripted, type ScriptedModule } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
+import { pagesSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
-import { Finger } from './support/touch';
+import { centre, Finger } from './support/touch';
 
 const suite = useBrowserSuite();
 const shot = screenshots('navigation');
@@ -12,42 +13,6 @@ const shot = screenshots('navigation');
 const LIST_ROUTE = '/workbench/order/order_management_list';
 /** The details screen's own chunk, under any query a retry adds. */
 const DETAILS_CHUNK = /\/assets\/OrderManagementInfo-[\w-]+\.js(\?.*)?$/;
-
-
-const detailText = (orderNumber: string, orderState: number) =>
-  `{"orderFollowId":7,"orderNumber":${JSON.stringify(orderNumber)},"amount":1,"address":"北京市朝阳区建国路88号",` +
-  `"contacts":"张三","contactWay":"13800000000","freightAmount":0,"actualAmount":10,"orderState":${orderState},` +
-  `"totalAmount":99.0,"subAmount":1,"orderTime":${ORDER_TIME},"payAmount":12.5,"sourceType":2,"nickname":"买家甲",` +
-  `"anchorUserNickname":"好物小店","paymentMoney":98.0,"commodityName":"羊毛针织开衫","itemText":"米白色 L"}`;
-
-/** One unpaid order in every tab, and its details. */
-const ordersBackend: BackendScript = (request) => {
-  switch (endpoint(request)) {
-    case 'feign/order/list':
-      return listBody(request).pageCurr > 1 ? envelopeText('[]') : envelopeText(`[${orderText(1, 0)}]`);
-    case 'feign/order/detail':
-      return envelopeText(detailText(new URL(request.url).searchParams.get('orderNumber') ?? '', 0));
-    default:
-      return envelopeText('null');
-  }
-};
-
-/** Pages have come to rest: `count` layers, none sliding. */
-async function pagesSettled(frame: Frame, count: number): Promise<void> {
-  await frame.waitForFunction(
-    (expected) =>
-      document.querySelectorAll('.page-stack__layer').length === expected &&
-      document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null,
-    count,
-  );
-}
-
-/** The middle of the element, in page points: the module frame fills the page, so its points are the page's. */
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 const gap = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -61,7 +26,7 @@ async function detailsOverList(module: ScriptedModule): Promise<Frame> {
 
 describe('navigation and page chrome in Chromium', () => {
   test.each([30, 60, 120])('two taps on "返回" %i ms apart from the details land on the list, and the module stays open', async (apart) => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     const frame = await detailsOverList(module);
     const finger = await Finger.on(module.page);
     const back = await centre(frame.locator('.order-info .title-bar__back'));
@@ -81,7 +46,7 @@ describe('navigation and page chrome in Chromium', () => {
   });
 
   test('a details chunk that fails to load shows back and a tap-to-retry message; a retry that succeeds shows the details', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     let failing = true;
     const chunkRequests: string[] = [];
     await module.page.route(DETAILS_CHUNK, async (route) => {
@@ -112,7 +77,7 @@ describe('navigation and page chrome in Chromium', () => {
   });
 
   test('back on the failure page returns to the list', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     await module.page.route(DETAILS_CHUNK, (route) => route.abort('internetdisconnected'));
     const frame = module.frame();
     await frame.locator('.order-item').first().click();
@@ -139,7 +104,7 @@ describe('navigation and page chrome in Chromium', () => {
   test("the price dialog's texts have the page's sizes, and a tap on its empty part closes the keyboard", async () => {
     const module = await openScripted(suite.browser, suite.origin, {
       route: '/workbench/order/order_management_info?orderNumber=NO1',
-      backend: ordersBackend,
+      backend: oneUnpaidOrder,
     });
     const frame = module.frame();
     await frame.getByRole('button', { name: '修改商品总金额' }).click();

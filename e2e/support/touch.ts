@@ -1,4 +1,11 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+/** The middle of the element in page points; in a module frame that fills the page they are the frame's too. */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /** One finger on the page's touch screen, driven through the browser's own touch input. */
 export class Finger {
