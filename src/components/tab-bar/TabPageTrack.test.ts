@@ -45,6 +45,7 @@ describe('tab page track', () => {
   test.each([
     ['dropped by the browser before it moved', false, 0, 750, undefined],
     ['dropped by the browser halfway', false, 375 + 100, 750, undefined],
+    ['stalled a few pixels short of its page', false, 750 - 2, 750, undefined],
     ['taken over by a finger that swipes back to the first page', true, 0, 0, [[0]]],
     ['taken over by a finger that rests on the page in between', true, 375, 375, [[1]]],
   ])('a glide to a tapped tab %s: the bar and the track end on the same page', async (_, touched, restAt, shownAt, emitted) => {
