@@ -1,11 +1,14 @@
-import { showToast } from 'vant';
-// Toast's rules must follow the popup's, which they override.
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
+import { loadedToastOverlay, loadToastOverlay, type ToastOverlayCode } from '@/net/loadToastOverlay';
 
-/** Short messages in the centre of the screen. */
+function showText(overlay: ToastOverlayCode, text: string): void {
+  overlay.showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
+}
+
+/** Short messages in the centre of the screen; the first one fetches the overlay's code. */
 export const ToastUtils = {
   show(text: string): void {
-    showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
+    const overlay = loadedToastOverlay();
+    if (overlay) showText(overlay, text);
+    else void loadToastOverlay().then((code) => showText(code, text), () => undefined);
   },
 };

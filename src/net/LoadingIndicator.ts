@@ -1,35 +1,56 @@
-import { showLoadingToast, type ToastWrapperInstance } from 'vant';
-// Toast's rules must follow the popup's, which they override.
-import 'vant/es/popup/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './LoadingIndicator.css';
-
-const shown: ToastWrapperInstance[] = [];
+import type { ToastWrapperInstance } from 'vant';
+import { loadedToastOverlay, loadToastOverlay, loadToastOverlayAfterPaint, type ToastOverlayCode } from './loadToastOverlay';
 
 /**
- * The shared busy overlay: any request may show one; the first to finish closes them all.
- * Start-up lets toasts be separate overlays, so that a text toast never replaces an indicator.
+ * While the overlay's code has not been loaded (the first requests after start-up), how long a
+ * request runs before the code is fetched and the indicator shown: a first screen whose answer
+ * comes sooner never waits for that code.
  */
+export const FIRST_SHOW_DELAY_MS = 200;
+
+const shown: ToastWrapperInstance[] = [];
+const waiting = new Set<ReturnType<typeof setTimeout>>();
+
+function open(overlay: ToastOverlayCode): void {
+  shown.push(
+    overlay.showLoadingToast({
+      forbidClick: true,
+      duration: 0,
+      overlay: true,
+      className: 'loading-indicator',
+      overlayClass: 'loading-indicator__overlay',
+    }),
+  );
+}
+
+/** The shared busy overlay: any request may show one; the first to finish closes them all. */
 export const LoadingIndicator = {
   show(): void {
-    shown.push(
-      showLoadingToast({
-        forbidClick: true,
-        duration: 0,
-        overlay: true,
-        className: 'loading-indicator',
-        overlayClass: 'loading-indicator__overlay',
-      }),
-    );
+    const overlay = loadedToastOverlay();
+    if (overlay) {
+      open(overlay);
+      return;
+    }
+    // Closing forgets the timer, so code that arrives after the close shows nothing.
+    const timer = setTimeout(() => {
+      void loadToastOverlay().then(
+        (code) => waiting.delete(timer) && open(code),
+        () => waiting.delete(timer),
+      );
+    }, FIRST_SHOW_DELAY_MS);
+    waiting.add(timer);
   },
 
   closeAll(): void {
+    for (const timer of waiting) clearTimeout(timer);
+    waiting.clear();
     for (const toast of shown.splice(0)) toast.close();
+    // The next request's indicator should not have to wait for its code.
+    loadToastOverlayAfterPaint();
   },
 
+  /** Indicators shown or about to show. */
   get count(): number {
-    return shown.length;
+    return shown.length + waiting.size;
   },
 };
