@@ -40,4 +40,21 @@ describe('tab page track', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
   });
+
+  test('only the shown page is built until another is selected or the track is touched', async () => {
+    const { wrapper } = mountTrack();
+    const built = () => wrapper.findAll('p').map((page) => page.text());
+    expect(built()).toEqual(['全部']);
+    await wrapper.setProps({ modelValue: 2 });
+    expect(built()).toEqual(['全部', '待支付']);
+    await wrapper.trigger('touchstart');
+    expect(built()).toEqual(['全部', '待发货', '待支付']);
+  });
+
+  test('a tap on a far tab builds the pages the glide passes', async () => {
+    const { wrapper } = mountTrack();
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
+  });
 });
