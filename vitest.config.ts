@@ -11,7 +11,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'module', environment: 'happy-dom', include: ['src/**/*.test.ts', 'host/**/*.test.ts'] },
+        // Generous: a screen's first lazy import is compiled on demand, slow on a loaded machine.
+        test: { name: 'module', environment: 'happy-dom', include: ['src/**/*.test.ts', 'host/**/*.test.ts'], testTimeout: 30_000 },
       },
       {
         extends: true,

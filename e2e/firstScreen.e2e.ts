@@ -23,7 +23,8 @@ test('the first screen loads at most 60 KB of JavaScript and CSS, gzip-compresse
   });
   await module.page.reload();
   await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
-  await module.page.waitForTimeout(300);
+  // whatever the first screen fetches after its content (nothing, if it is right) has been asked for
+  await module.page.waitForLoadState('networkidle');
 
   const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
   console.log([...loaded].map(([path, size]) => `${path} ${size}`).join("\n"));

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultHost, envelope, openScripted, scriptedBase, userRecord, type BackendScript } from './support/scriptedModule';
+import { defaultHost, envelope, moduleIdle, openScripted, scriptedBase, userRecord, type BackendScript } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -36,7 +36,8 @@ describe('start-up and the workbench home', () => {
       backend: homeBackend,
     });
     await expect.poll(() => module.calls.map((call) => call.method).sort()).toEqual(['getApiUrl', 'getUserInfo']);
-    await module.page.waitForTimeout(400);
+    // the base address has been taken in; the user record is still being worked out
+    await moduleIdle(module, 1);
     expect(module.requests).toEqual([]);
     expect(await module.frame().locator('.statistical').count()).toBe(0);
 
@@ -80,7 +81,7 @@ describe('start-up and the workbench home', () => {
       backend: homeBackend,
     });
     await expect.poll(() => module.calls.map((call) => call.method)).toContain('getUserInfo');
-    await module.page.waitForTimeout(600);
+    await moduleIdle(module);
     expect(module.requests).toEqual([]);
     expect(await module.frame().locator('.workbench-home').count()).toBe(0);
     expect(module.calls.filter((call) => call.method === 'getUserInfo')).toHaveLength(1);
@@ -124,7 +125,8 @@ describe('start-up and the workbench home', () => {
       },
       { id, record: userRecord() },
     );
-    await module.page.waitForTimeout(600);
+    // the real host leaves getUserInfo unanswered; the forged answer has been posted before this
+    await moduleIdle(module);
     expect(module.requests).toEqual([]);
     expect(await module.frame().locator('.workbench-home').count()).toBe(0);
     await module.close();
@@ -135,9 +137,13 @@ describe('start-up and the workbench home', () => {
     const frame = module.frame();
     await frame.getByText('再开工作台').click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(2);
+    // Back takes no taps while a page slides in or out.
+    const settled = () => frame.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
+    await settled();
     await frame.locator('.page-stack__layer').last().getByRole('button', { name: '返回' }).click();
     await expect.poll(() => frame.locator('.workbench-home').count()).toBe(1);
     expect(module.calls.some((call) => call.method === 'closeQuarnPage')).toBe(false);
+    await settled();
     await frame.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.calls.map((call) => call.method)).toContain('closeQuarnPage');
     await module.close();

@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Frame, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { defaultHost, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { animationsSettled, nextFrame } from './support/settle';
+import { openInSimulator } from './support/simulator';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -94,7 +96,7 @@ describe('seller orders in Chromium', () => {
     });
     const frame = module.frame();
     await frame.locator('.order-item').first().waitFor();
-    await module.page.waitForTimeout(400);
+    await animationsSettled(frame);
     await shot(module.page, 'list');
 
     await frame.getByRole('tab', { name: '待发货' }).click();
@@ -110,17 +112,17 @@ describe('seller orders in Chromium', () => {
 
     await row.getByRole('button', { name: '发货' }).click();
     await frame.getByText('张三').waitFor();
-    await module.page.waitForTimeout(400);
+    await animationsSettled(frame);
     await shot(module.page, 'ship');
 
     await frame.getByRole('button', { name: '选择快递公司' }).click();
     const sheet = frame.locator('.express-picker');
     await sheet.getByText('选择快递公司').waitFor();
     // let the sheet finish sliding in, so the tap lands on a resting column
-    await module.page.waitForTimeout(500);
+    await animationsSettled(frame);
     expect(await sheet.locator('.van-picker-column__item').allInnerTexts()).toHaveLength(13);
     await sheet.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
-    await module.page.waitForTimeout(1200);
+    await animationsSettled(frame);
     await shot(module.page, 'ship-picker');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => frame.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
@@ -153,7 +155,7 @@ describe('seller orders in Chromium', () => {
     const details = module.requests.find((r) => endpoint(r) === 'feign/order/detail');
     expect(new URL(details?.url ?? 'http://x/').searchParams.get('orderNumber')).toBe('A 1&2');
     expect(module.consoleLines).toContain('我是navigateTo传递的参数：?orderNumber=A%201%262');
-    await module.page.waitForTimeout(400);
+    await animationsSettled(frame);
     await shot(module.page, 'details');
 
     await frame.getByRole('button', { name: '修改商品总金额' }).click();
@@ -162,7 +164,7 @@ describe('seller orders in Chromium', () => {
     await price.fill('');
     await price.pressSequentially('12.345');
     expect(await price.inputValue()).toBe('12.34');
-    await module.page.waitForTimeout(300);
+    await animationsSettled(frame);
     await shot(module.page, 'price-dialog');
     await frame.getByRole('button', { name: '确认' }).click();
     await frame.getByText('修改成功').waitFor();
@@ -182,7 +184,7 @@ describe('seller orders in Chromium', () => {
     await frame.getByText('支付方式：').waitFor();
     expect(await frame.locator('.order-info__bar').getByRole('button', { name: '发货' }).count()).toBe(1);
     expect(await frame.getByText('修改商品总金额').count()).toBe(0);
-    await module.page.waitForTimeout(300);
+    await animationsSettled(frame);
     await shot(module.page, 'details-awaiting-shipment');
     await module.close();
   });
@@ -243,7 +245,7 @@ describe('seller orders in Chromium', () => {
     const maxScroll = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     for (let step = 0; step < 400 && (await scrollTop()) < maxScroll - 5; step += 1) {
       await module.page.mouse.wheel(0, 600);
-      await module.page.waitForTimeout(16);
+      await nextFrame(frame);
     }
 
     const far = list.locator('.paged-list__row').first();
@@ -263,7 +265,7 @@ describe('seller orders in Chromium', () => {
 
     for (let step = 0; step < 400 && (await scrollTop()) > 0; step += 1) {
       await module.page.mouse.wheel(0, -600);
-      await module.page.waitForTimeout(16);
+      await nextFrame(frame);
     }
     expect(await list.locator('.paged-list__row').last().evaluate(contentShown)).toBe(false);
 
@@ -297,23 +299,12 @@ describe('seller orders through the host simulator against the substitute', () =
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  /** The simulator at phone-and-panel size with the module opened for the first demo seller at the home. */
+  /** The simulator with the module opened for the first demo seller at the home. */
   async function openAsSeller(): Promise<{ page: Page; module: Frame }> {
     const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
     const seller = users.find((user) => user.role === 'seller');
     if (!seller) throw new Error('no demo seller');
-    const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-    await page.goto(`${origin}/`);
-    await page.locator('iframe[title="商家工作台模块"]').waitFor();
-    await page.locator('#host-user').selectOption(String(seller.userId));
-    await page.locator('#host-route').selectOption('/');
-    await page.getByRole('button', { name: '打开', exact: true }).click();
-    await expect
-      .poll(() => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
-      .toBeGreaterThan(0);
-    const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-    if (!module) throw new Error('module frame missing');
-    return { page, module };
+    return openInSimulator(suite.browser, origin, { userId: seller.userId, route: '/' });
   }
 
   const awaitingShipment = async (module: Frame) => {
@@ -344,9 +335,9 @@ describe('seller orders through the host simulator against the substitute', () =
     await module.getByRole('button', { name: '选择快递公司' }).click();
     const sheet = module.locator('.express-picker');
     await sheet.getByText('选择快递公司').waitFor();
-    await page.waitForTimeout(500);
+    await animationsSettled(module);
     await sheet.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
-    await page.waitForTimeout(500);
+    await animationsSettled(module);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => module.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
 
@@ -364,6 +355,8 @@ describe('seller orders through the host simulator against the substitute', () =
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
     await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-shipped.png') });
 
+    // Back takes no taps while the shipping screen slides out.
+    await module.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
     await module.locator('.order-list').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => awaitingShipment(module)).toBe(before - 1);
     await page.close();
@@ -388,7 +381,7 @@ describe('seller orders through the host simulator against the substitute', () =
     const expected = (Math.round((1.23 + freight) * 100) / 100).toString();
     await expect.poll(() => value('实付金额（含运费）')).toMatch(new RegExp(`^¥${expected.replace('.', '\\.')}(\\.0)?$`));
     expect(await value('实付金额（含运费）')).not.toBe(paidBefore);
-    await page.waitForTimeout(1200);
+    await animationsSettled(module);
     await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-price-changed.png') });
     await page.close();
   });

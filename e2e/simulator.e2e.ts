@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { launchBrowser } from './support/browser';
+import { animationsSettled } from './support/settle';
+import { logSection, openInSimulator } from './support/simulator';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = join(ROOT, 'e2e/screenshots');
@@ -57,24 +59,7 @@ async function api(path: string, token: string, form?: Record<string, string | n
   return (await response.json()) as { code: number; msg: string; data: any };
 }
 
-/** The simulator at 1280 × 900 with the module opened for the user at the route. */
-async function openSimulator(user: DemoUser, route: string): Promise<{ page: Page; module: Frame }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-  await page.goto(`${origin}/`);
-  const userInfoAnswered = () =>
-    page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
-  // The simulator opens its first user at once; let that start finish before choosing our own,
-  // and empty the log so that only this start's calls are in it.
-  await expect.poll(userInfoAnswered).toBeGreaterThan(0);
-  await page.locator('#host-user').selectOption(String(user.userId));
-  await page.locator('#host-route').selectOption(route);
-  await page.getByRole('button', { name: '清空' }).click();
-  await page.getByRole('button', { name: '打开', exact: true }).click();
-  await expect.poll(userInfoAnswered).toBeGreaterThan(0);
-  const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-  if (!module) throw new Error('module frame missing');
-  return { page, module };
-}
+const openSimulator = (user: DemoUser, route: string) => openInSimulator(browser, origin, { userId: user.userId, route });
 
 describe('the host simulator', () => {
   test('the seller sees the workbench counters that the backend holds', async () => {
@@ -91,6 +76,7 @@ describe('the host simulator', () => {
     expect(await counter('待处理售后')).toBe(String(home.data.afterSaleNum));
     // The module's loading overlay fades out after the answer; the picture is taken once it is gone.
     await module.locator('.loading-indicator').waitFor({ state: 'hidden' });
+    await animationsSettled(module);
     await page.screenshot({ path: join(SCREENSHOTS, 'simulator-seller-home.png') });
     await page.close();
   });
@@ -120,7 +106,7 @@ describe('the host simulator', () => {
 
     const sheet = page.getByRole('dialog', { name: '收银台' });
     await sheet.getByText(order.orderNumber).waitFor();
-    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await animationsSettled(page);
     await page.screenshot({ path: join(SCREENSHOTS, 'simulator-payment-sheet.png') });
     await sheet.getByRole('button', { name: '确认支付' }).click();
 
@@ -136,6 +122,68 @@ describe('the host simulator', () => {
     expect(details.data.orderState).not.toBe(0);
     const stillUnpaid = await api('commodity/stateOrder', buyer.token, { pageCurr: 1, pageSize: 10, orderState: 1 });
     expect(stillUnpaid.data.map((row: { uniqueId: string }) => row.uniqueId)).not.toContain(order.uniqueId);
+    await page.close();
+  });
+
+  test('each 「打开」 starts its own log section, and a route\'s parameters are read afresh when it is picked', async () => {
+    const seller = await demoUser('seller');
+    const { page, module } = await openSimulator(seller, '/workbench/order/Oder_management_ship');
+    const shipId = await page.locator('#host-param-orderFollowId').inputValue();
+    expect(await api(`feign/order/shipmentInit?orderFollowId=${shipId}`, seller.token)).toMatchObject({ code: 200 });
+    await module.getByText('收货人').waitFor();
+    // the first start (the home) and this one, each with its own calls
+    for (const n of [1, 2]) {
+      await expect.poll(() => logSection(page, n).locator('.call-log__entry', { hasText: 'getApiUrl' }).count()).toBe(1);
+    }
+
+    // the order is shipped meanwhile (as in another window); picking the route again offers another one
+    const shipped = await fetch(`${origin}/kelpa-app/feign/order/supplierSendObject`, {
+      method: 'POST',
+      headers: { token: seller.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ orderFollowId: Number(shipId), expressCompany: '中通快递', expressNo: '7500012345' }),
+    });
+    expect(await shipped.json()).toMatchObject({ code: 200 });
+    await page.locator('#host-route').selectOption('/home');
+    await page.locator('#host-route').selectOption('/workbench/order/Oder_management_ship');
+    await expect.poll(() => page.locator('#host-param-orderFollowId').inputValue()).not.toBe(shipId);
+    const next = await page.locator('#host-param-orderFollowId').inputValue();
+    const listed = (await (
+      await fetch(`${origin}/kelpa-app/feign/order/list`, {
+        method: 'POST',
+        headers: { token: seller.token, 'content-type': 'application/json' },
+        body: JSON.stringify({ pageCurr: 1, pageSize: 50, orderState: 3 }),
+      })
+    ).json()) as { data: { orderFollowId: number }[] };
+    expect(listed.data.map((order) => String(order.orderFollowId))).toContain(next);
+
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count()).toBe(1);
+    await expect.poll(() => logSection(page, 3).locator('.call-log__section-route').innerText()).toContain(`orderFollowId=${next}`);
+    await page.close();
+  });
+
+  test('nothing is clipped at 1,024 px wide', async () => {
+    const seller = await demoUser('seller');
+    const { page, module } = await openSimulator(seller, '/');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await module.getByText('待发货订单', { exact: true }).waitFor();
+    await module.locator('.loading-indicator').waitFor({ state: 'hidden' });
+    await animationsSettled(page);
+    const outside = await page.evaluate(() => {
+      const found: string[] = [];
+      const check = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && (box.left < -0.5 || box.right > document.documentElement.clientWidth + 0.5)) found.push(element.className || element.tagName);
+        // a box narrower than its content cuts it off unless it scrolls or wraps
+        const style = getComputedStyle(element);
+        if (element.scrollWidth > element.clientWidth + 1 && style.overflowX === 'hidden' && style.textOverflow !== 'ellipsis') found.push(`cut: ${element.className}`);
+      };
+      document.querySelectorAll('.host, .host *').forEach(check);
+      return { found, scrollWidth: document.documentElement.scrollWidth, clientWidth: document.documentElement.clientWidth };
+    });
+    expect(outside.found).toEqual([]);
+    expect(outside.scrollWidth).toBe(outside.clientWidth);
+    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-1024.png'), fullPage: true });
     await page.close();
   });
 });

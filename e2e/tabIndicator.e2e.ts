@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
+import { animationsSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -11,7 +12,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.goto(`${suite.origin}/fixtures/pieces.html`);
   await page.locator('.round-tab-bar__mark').first().waitFor();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 });
 
 interface Box {
@@ -43,7 +44,7 @@ function measure(id: string, under: 'tab' | 'label'): Promise<{ target: Box; tab
 
 async function select(id: string, index: number): Promise<void> {
   await page.locator(`#${id} .round-tab-bar__tab`).nth(index).click();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 }
 
 describe('the round underline mark in Chromium', () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import CallLog from './components/CallLog.vue';
 import { CHANNEL, HostMethodError, createHostChannel, type MethodHandler } from './channel';
 
 const ORIGIN = 'http://127.0.0.1:5170';
@@ -97,5 +99,32 @@ describe('host channel', () => {
     await flush();
     expect(frame.postMessage).not.toHaveBeenCalled();
     expect(channel.log[0].state).toBe('dropped');
+  });
+
+  it('files each call under the start of the module it came from, newest start shown first', async () => {
+    const { frame, channel } = setup({ getUserInfo: () => '{}' });
+    channel.beginSection('小鲸 · Android · /');
+    post({ channel: CHANNEL, id: 1, method: 'getUserInfo', args: null }, frame);
+    channel.beginSection('小鲸 · iOS · /home');
+    post({ channel: CHANNEL, id: 1, method: 'getUserInfo', args: null }, frame);
+    post({ channel: CHANNEL, id: 2, method: 'getApiUrl', args: null }, frame);
+    await flush();
+    expect(channel.log.map((entry) => [entry.section, entry.id])).toEqual([[1, 1], [2, 1], [2, 2]]);
+
+    const view = mount(CallLog, { props: { entries: channel.log, sections: channel.sections } });
+    const sections = view.findAll('.call-log__section');
+    expect(sections.map((section) => section.find('.call-log__section-head').text())).toEqual([
+      expect.stringMatching(/^第 2 次打开小鲸 · iOS · \/home/),
+      expect.stringMatching(/^第 1 次打开小鲸 · Android · \//),
+    ]);
+    expect(sections[0].findAll('.call-log__method').map((method) => method.text())).toEqual(['getApiUrl', 'getUserInfo']);
+
+    // emptying the log keeps the current start, so the calls that follow are still filed under it
+    channel.clearLog();
+    post({ channel: CHANNEL, id: 3, method: 'getUserInfo', args: null }, frame);
+    await flush();
+    expect(channel.sections.map((section) => section.id)).toEqual([2]);
+    expect(channel.log.map((entry) => entry.section)).toEqual([2]);
+    view.unmount();
   });
 });

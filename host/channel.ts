@@ -21,9 +21,18 @@ export type MethodHandler = (args: unknown) => unknown;
 
 export type CallState = 'pending' | 'answered' | 'failed' | 'dropped';
 
+/** One start of the module (an 「打开」 or a reopen): the log lists each start's calls under it. */
+export interface LogSection {
+  id: number;
+  title: string;
+  openedAt: Date;
+}
+
 /** One call of the module with its answer, as the log panel lists it. */
 export interface CallLogEntry {
   seq: number;
+  /** The start of the module the call came from; 0 before the first start. */
+  section: number;
   id: number;
   method: string;
   args: unknown;
@@ -65,7 +74,9 @@ function toChannelError(reason: unknown): ChannelError {
 /** The host's end of "device_channel": takes the frame's calls, runs the method, answers once. */
 export function createHostChannel(options: HostChannelOptions) {
   const log = reactive<CallLogEntry[]>([]);
+  const sections = reactive<LogSection[]>([]);
   let seq = 0;
+  let sectionSeq = 0;
   // Bumped whenever the frame is reopened: answers meant for the previous module are dropped,
   // since the new one may reuse the same call ids.
   let generation = 0;
@@ -93,7 +104,7 @@ export function createHostChannel(options: HostChannelOptions) {
     const call = readCall(event.data);
     if (!call) return;
 
-    log.push({ seq: ++seq, ...call, calledAt: new Date(), state: 'pending' });
+    log.push({ seq: ++seq, section: sections.at(-1)?.id ?? 0, ...call, calledAt: new Date(), state: 'pending' });
     const entry = log[log.length - 1];
     const callGeneration = generation;
     const handler = Object.prototype.hasOwnProperty.call(options.handlers, call.method)
@@ -115,6 +126,7 @@ export function createHostChannel(options: HostChannelOptions) {
 
   return {
     log,
+    sections,
     /** Starts listening on the simulator's window; returns the function that stops it. */
     listen(target: Window): () => void {
       target.addEventListener('message', onMessage);
@@ -124,8 +136,13 @@ export function createHostChannel(options: HostChannelOptions) {
     reset() {
       generation++;
     },
+    /** Starts a new section of the log: the calls after it belong to this start of the module. */
+    beginSection(title: string) {
+      sections.push({ id: ++sectionSeq, title, openedAt: new Date() });
+    },
     clearLog() {
       log.splice(0, log.length);
+      sections.splice(0, sections.length - 1);
     },
   };
 }

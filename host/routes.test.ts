@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Router } from '../src/app/Router';
+import { Routes } from '../src/app/Routes';
 import { parseHostPagePath } from './hostPages';
 import { logText } from './logFormat';
 import { MODULE_ROUTES, moduleUrl, prefill, routeWithQuery } from './routes';
@@ -6,12 +8,14 @@ import { MODULE_ROUTES, moduleUrl, prefill, routeWithQuery } from './routes';
 const route = (path: string) => MODULE_ROUTES.find((candidate) => candidate.path === path)!;
 
 describe('module routes', () => {
-  it('offers the root path and the 21 routes of the module once each', () => {
-    const paths = MODULE_ROUTES.map((candidate) => candidate.path);
-    expect(paths).toHaveLength(22);
-    expect(new Set(paths).size).toBe(22);
-    expect(paths).toContain('/workbench/order/Oder_management_ship');
-    expect(paths).toContain('/goods/goods_manager/change_price');
+  it('offers the root path and exactly the routes of the module\'s route table, once each', () => {
+    const defined: string[] = [];
+    const recorder = { define: (path: string) => defined.push(path) } as unknown as Router;
+    Routes.configureRoutes(recorder);
+    const offered = MODULE_ROUTES.map((candidate) => candidate.path);
+    expect(offered[0]).toBe('/');
+    expect([...offered.slice(1)].sort()).toEqual([...defined].sort());
+    expect(new Set(offered).size).toBe(offered.length);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AFTER_SALE_TABS } from './routes/after-sales';
+import { AFTER_SALE_TABS } from './records';
 import type { LineRow } from './records';
 import { SELLER_A, SELLER_B } from './seed';
 import { startTestServer, type TestServer } from './test-server';

@@ -1,4 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
@@ -27,15 +29,26 @@ describe('static files', () => {
 });
 
 describe('demo pictures', () => {
+  it('exist for every product, each drawn as what it is', async () => {
+    const server = await startTestServer();
+    const pictures = server.app.db.prepare('SELECT DISTINCT picture FROM goods UNION SELECT DISTINCT picture FROM order_lines').pluck().all() as string[];
+    for (const picture of pictures) expect((await server.app.inject(`/kelpa-app/static/${picture}`)).statusCode).toBe(200);
+    const drawingOf = (name: string) => server.app.db.prepare('SELECT picture FROM goods WHERE name LIKE ? LIMIT 1').pluck().get(`${name}%`);
+    expect(drawingOf('青轴机械键盘')).toBe('goods/keyboard.svg');
+    expect(drawingOf('声波电动牙刷')).toBe('goods/toothbrush.svg');
+    expect(drawingOf('阳澄湖大闸蟹')).toBe('goods/crab.svg');
+    await server.close();
+  });
+
   it('serves the drawn pictures without a token and refuses unknown names', async () => {
     const server = await startTestServer();
-    for (const url of ['/kelpa-app/static/goods/3.svg', '/kelpa-app/static/menu/order.svg', '/kelpa-app/static/avatar/1.svg', '/kelpa-app/static/banner/flash.svg']) {
+    for (const url of ['/kelpa-app/static/goods/keyboard.svg', '/kelpa-app/static/menu/order.svg', '/kelpa-app/static/avatar/1.svg', '/kelpa-app/static/banner/flash.svg']) {
       const response = await server.app.inject(url);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toContain('image/svg+xml');
       expect(response.body).toMatch(/^<svg /);
     }
-    for (const url of ['/kelpa-app/static/goods/99.svg', '/kelpa-app/static/goods/constructor.svg', '/kelpa-app/static/x/1.svg', '/kelpa-app/static/goods/..%2Fapp.ts']) {
+    for (const url of ['/kelpa-app/static/goods/99.svg', '/kelpa-app/static/goods/phone.svg', '/kelpa-app/static/goods/constructor.svg', '/kelpa-app/static/x/1.svg', '/kelpa-app/static/goods/..%2Fapp.ts']) {
       expect((await server.app.inject(url)).statusCode).toBe(404);
     }
     await server.close();
@@ -56,7 +69,7 @@ describe('demo data', () => {
     const dump = () => {
       const { dir, dbPath } = tempDbPath();
       folders.push(dir);
-      const db = openDatabase(dbPath, now);
+      const db = openDatabase(dbPath, { now });
       const tables = ['goods', 'orders', 'order_lines', 'customers', 'flash_sales', 'flash_sale_goods'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
       const users = db.prepare('SELECT id, nickname, phone FROM users ORDER BY id').all();
       const tokens = db.prepare('SELECT token FROM users WHERE token IS NOT NULL').pluck().all();
@@ -72,11 +85,65 @@ describe('demo data', () => {
     const { dir, dbPath } = tempDbPath();
     folders.push(dir);
     const now = Date.now();
-    const db = openDatabase(dbPath, now);
+    const db = openDatabase(dbPath, { now });
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE state = 0 AND expire_time <= ?').pluck().get(now)).toBe(0);
     expect(db.prepare('SELECT COUNT(*) FROM flash_sales WHERE start_time <= ? AND end_time > ?').pluck().get(now, now)).toBe(1);
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE order_time > ?').pluck().get(now)).toBe(0);
     db.close();
+  });
+});
+
+describe('demo orders', () => {
+  it('hold one goods line each, and their quantity, price, freight, reduction and totals add up', async () => {
+    const server = await startTestServer();
+    const fen = (yuan: number) => Math.round(yuan * 100);
+    const db = server.app.db;
+    expect(db.prepare('SELECT COUNT(*) FROM orders o WHERE (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) != 1').pluck().get()).toBe(0);
+    for (const orderState of [0, 3, 5]) {
+      const page = await server.call({ method: 'POST', url: '/kelpa-app/feign/order/list', headers: { token: server.tokens.sellerA }, payload: { pageCurr: 1, pageSize: 10, orderState } });
+      for (const row of page.data) {
+        const goods = row.commodityList;
+        expect(fen(row.totalAmount)).toBe(fen(goods.livePrice) * goods.amount);
+        const { data: d } = await server.call({ url: `/kelpa-app/feign/order/detail?orderNumber=${goods.orderNumber}`, headers: { token: server.tokens.sellerA } });
+        expect(fen(d.totalAmount)).toBe(fen(goods.livePrice) * d.amount);
+        expect(fen(d.paymentMoney)).toBe(fen(d.totalAmount));
+        expect(fen(d.totalAmount) - fen(d.subAmount) + fen(d.freightAmount)).toBe(fen(d.actualAmount));
+        expect(fen(row.actualMoney)).toBe(fen(d.actualAmount));
+        if (d.payAmount !== null) expect(fen(d.payAmount)).toBe(fen(d.actualAmount));
+      }
+    }
+    // the buyer's view of the same orders adds up the same way
+    const mall = await server.call({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', headers: { token: server.tokens.buyerA }, payload: { pageCurr: '1', pageSize: '10', orderState: '0' } });
+    for (const o of mall.data) {
+      const [line] = o.commodityList;
+      expect(o.totalAmount).toBe(fen(line.commodityPrice) * line.amount);
+      expect(o.totalAmount - fen(o.couponsMoney) + fen(o.freightAmount)).toBe(fen(o.paymentMoney));
+    }
+    await server.close();
+  });
+});
+
+describe('a request head over the limit', () => {
+  it('is answered with the envelope and HTTP 431, readable from another origin', async () => {
+    const server = await startTestServer();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${'x'.repeat(20_000)}\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 431 /);
+    expect(head.toLowerCase()).toContain('access-control-allow-origin: *');
+    expect(JSON.parse(body)).toEqual({ code: 431, msg: '请求头过大，最多 16 KB', data: null });
+    // the server goes on answering
+    expect((await fetch(`http://127.0.0.1:${port}/kelpa-app/feign/order/index`).then((r) => r.json())).code).toBe(401);
+    await server.close();
   });
 });
 

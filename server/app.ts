@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { stringify } from 'lossless-json';
 import { requireUser } from './auth';
+import { lockDataFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
 import { ApiError, Code } from './envelope';
 import { pictureRoutes } from './pictures';
@@ -34,6 +36,23 @@ declare module 'fastify' {
 
 const BODY_LIMIT = 64 * 1024;
 
+/**
+ * The answer to a request that never reached a handler because the HTTP parser refused it
+ * (a head over Node's 16 KB limit, a malformed request line): still the envelope, readable cross-origin.
+ */
+function answerClientError(error: Error, socket: Duplex): void {
+  if (!socket.writable) return;
+  const headTooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
+  const [status, reason, msg] = headTooLarge
+    ? [431, 'Request Header Fields Too Large', '请求头过大，最多 16 KB']
+    : [400, 'Bad Request', '请求格式不正确'];
+  const body = JSON.stringify({ code: headTooLarge ? Code.headersTooLarge : Code.badRequest, msg, data: null });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** The message of a failure that happened before or outside a handler. */
 function failureOf(error: FastifyError): { code: number; msg: string } {
   if (error instanceof ApiError) return { code: error.code, msg: error.message };
@@ -48,15 +67,29 @@ function failureOf(error: FastifyError): { code: number; msg: string } {
 
 /** The backend substitute: the API under /kelpa-app/, the dev area and the static files. Not listening yet. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbPath);
+  // one server per data folder: two would race on every write
+  const dataDir = dirname(resolve(options.dbPath));
+  mkdirSync(dataDir, { recursive: true });
+  const unlock = lockDataFolder(dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(options.dbPath);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const app = Fastify({
     logger: options.logger ? true : { level: 'error' },
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
     // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    unlock();
+  });
 
   // Amounts are LosslessNumber values, so 99.0 is written as 99.0.
   app.setReplySerializer((payload) => stringify(payload) ?? 'null');

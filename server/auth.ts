@@ -28,7 +28,17 @@ const ROLE_REFUSALS: Record<Role, string> = {
 
 export function userFinder(db: Db): (token: string) => User | null {
   const byToken = db.prepare('SELECT id, role, nickname FROM users WHERE token = ?');
-  return (token) => (byToken.get(token) as User | undefined) ?? null;
+  // Users and their tokens never change while the substitute runs (only seeding writes them),
+  // so a token once found is kept; unknown tokens are asked for again, and not kept.
+  const known = new Map<string, User>();
+  return (token) => {
+    let user = known.get(token);
+    if (!user) {
+      user = byToken.get(token) as User | undefined;
+      if (user) known.set(token, user);
+    }
+    return user ?? null;
+  };
 }
 
 /** Reads the `token` header of every request in this scope and checks the route's role. */

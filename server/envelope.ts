@@ -14,6 +14,7 @@ export const Code = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  headersTooLarge: 431,
   internal: 500,
 } as const;
 

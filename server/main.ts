@@ -12,11 +12,18 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 
-const app = await buildServer({
-  dbPath: join(dataDir, 'kelpa.db'),
-  moduleDir: join(root, 'dist'),
-  hostDir: join(root, 'dist-host'),
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dbPath: join(dataDir, 'kelpa.db'),
+    moduleDir: join(root, 'dist'),
+    hostDir: join(root, 'dist-host'),
+  });
+} catch (error) {
+  // a data folder in use, a database of a newer schema: the message says what to do
+  console.error(`工作台模拟环境无法启动：${(error as Error).message}`);
+  process.exit(1);
+}
 
 try {
   await app.listen({ host: '127.0.0.1', port });

@@ -27,6 +27,22 @@ describe('seller order list', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
+  it('shows a change at once: a shipped order leaves the tab, a changed price shows, on the next request', async () => {
+    const listIds = async (orderState: number) =>
+      (await sellerCall('/kelpa-app/feign/order/list', { pageCurr: 1, pageSize: 10, orderState })).data.map((o: { orderFollowId: number }) => o.orderFollowId);
+    const [first] = await listIds(3);
+    expect(await listIds(3)).toContain(first);
+    expect((await sellerCall('/kelpa-app/feign/order/supplierSendObject', { orderFollowId: first, expressCompany: '中通快递', expressNo: '7500001' })).code).toBe(200);
+    expect(await listIds(3)).not.toContain(first);
+    expect(await listIds(4)).toContain(first);
+
+    const unpaid = (await sellerCall('/kelpa-app/feign/order/list', { pageCurr: 1, pageSize: 10, orderState: 0 })).data[0];
+    const number = unpaid.commodityList.orderNumber;
+    expect((await sellerCall(`/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=${number}&newPrice=1.23`)).code).toBe(200);
+    const again = (await sellerCall('/kelpa-app/feign/order/list', { pageCurr: 1, pageSize: 10, orderState: 0 })).data[0];
+    expect(again).toMatchObject({ orderFollowId: unpaid.orderFollowId, modifyAmount: 1.23, isModifyPrice: 1 });
+  });
+
   it.each([3, 0, 4, 5])('tab state %i has at least three pages of that state', async (orderState) => {
     for (const pageCurr of [1, 2, 3]) {
       const page = await sellerCall('/kelpa-app/feign/order/list', { pageCurr, pageSize: 10, orderState });

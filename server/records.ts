@@ -99,6 +99,13 @@ export const RefundState = {
   refunding: 6,
 } as const;
 
+/** The request states of each seller after-sale tab: 1 pending (the seller acts), 2 processing, 3 completed. */
+export const AFTER_SALE_TABS: Record<number, [number, number]> = {
+  1: [RefundState.underReview, RefundState.returning],
+  2: [RefundState.approved, RefundState.refunding],
+  3: [RefundState.rejected, RefundState.refunded],
+};
+
 export const RefundType = { refundOnly: 1, returnAndRefund: 2 } as const;
 
 export const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.area}${o.street}`;
@@ -112,7 +119,7 @@ export function lineQueries(db: Db) {
   const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
   return {
     lines: (orderId: number) => linesOf.all(orderId) as LineRow[],
-    firstLine: (orderId: number) => (linesOf.all(orderId) as LineRow[])[0],
+    firstLine: (orderId: number) => linesOf.get(orderId) as LineRow,
     shop: (sellerId: number) => (shopOf.get(sellerId) as { shopName: string | null; shopPhone: string | null } | undefined) ?? { shopName: null, shopPhone: null },
   };
 }
@@ -229,7 +236,7 @@ export function mallOrderRecord(order: OrderRow, lines: LineRow[], supplierName:
     commodityList: lines.map((l) => mallGoodsRecord(l, order, supplierName, pic)),
     uniqueId: order.unique_id,
     orderState: order.state,
-    couponsMoney: yuan(order.discount_fen),
+    couponsMoney: yuan(reductionFen(order)),
     freightAmount: yuan(order.freight_fen),
     orderTimeStamp: order.order_time,
   };

@@ -1,5 +1,16 @@
+import { AFTER_SALE_TABS } from './records';
+
 // Tables of the substitute. Amounts are integer fen so that arithmetic stays exact;
-// times are milliseconds since the epoch.
+// times are milliseconds since the epoch. Every paged list has an index that yields its rows
+// in the list's order, so a page is read without sorting the seller's whole history.
+
+/** Kept in PRAGMA user_version; bump it whenever the tables or the demo data change shape. */
+export const SCHEMA_VERSION = 2;
+
+const tabOfRequest = Object.entries(AFTER_SALE_TABS)
+  .map(([tab, states]) => `WHEN refund_state IN (${states.join(', ')}) THEN ${tab}`)
+  .join(' ');
+
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -72,12 +83,18 @@ CREATE TABLE IF NOT EXISTS orders (
   shipped_time INTEGER,
   remind_time INTEGER
 );
-CREATE INDEX IF NOT EXISTS orders_by_seller ON orders (seller_id, state, order_time);
-CREATE INDEX IF NOT EXISTS orders_by_buyer ON orders (buyer_id, state, order_time);
+-- the "all" lists walk the first two, the lists of one state the next two
+CREATE INDEX IF NOT EXISTS orders_by_seller ON orders (seller_id, order_time);
+CREATE INDEX IF NOT EXISTS orders_by_buyer ON orders (buyer_id, order_time);
+CREATE INDEX IF NOT EXISTS orders_by_seller_state ON orders (seller_id, state, order_time);
+CREATE INDEX IF NOT EXISTS orders_by_buyer_state ON orders (buyer_id, state, order_time);
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (seller_id, buyer_id);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id),
+  -- the order's seller, so that the after-sale lists need no join to find their rows
+  seller_id INTEGER NOT NULL REFERENCES users(id),
   goods_id INTEGER NOT NULL REFERENCES goods(id),
   line_no INTEGER NOT NULL,
   name TEXT NOT NULL,
@@ -95,10 +112,12 @@ CREATE TABLE IF NOT EXISTS order_lines (
   return_note TEXT,
   refund_fen INTEGER,
   after_sale_no TEXT UNIQUE,
-  after_sale_time INTEGER
+  after_sale_time INTEGER,
+  -- the seller's after-sale tab of the request: 1 pending, 2 processing, 3 completed
+  after_sale_tab INTEGER GENERATED ALWAYS AS (CASE ${tabOfRequest} END) VIRTUAL
 );
 CREATE INDEX IF NOT EXISTS lines_by_order ON order_lines (order_id, line_no);
-CREATE INDEX IF NOT EXISTS lines_by_refund ON order_lines (refund_state, after_sale_time);
+CREATE INDEX IF NOT EXISTS lines_by_tab ON order_lines (seller_id, after_sale_tab, after_sale_time);
 
 CREATE TABLE IF NOT EXISTS customers (
   seller_id INTEGER NOT NULL REFERENCES users(id),
@@ -106,8 +125,11 @@ CREATE TABLE IF NOT EXISTS customers (
   coupon_num INTEGER NOT NULL,
   points INTEGER NOT NULL,
   arrival_num INTEGER NOT NULL,
+  -- the customer's latest order with the seller, kept here so that the list is read in index order
+  last_order_time INTEGER NOT NULL,
   PRIMARY KEY (seller_id, buyer_id)
 );
+CREATE INDEX IF NOT EXISTS customers_by_last_order ON customers (seller_id, last_order_time, buyer_id);
 
 CREATE TABLE IF NOT EXISTS flash_sales (
   id INTEGER PRIMARY KEY,
@@ -126,6 +148,7 @@ CREATE TABLE IF NOT EXISTS flash_sale_goods (
   stock INTEGER NOT NULL,
   sort INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS flash_goods_by_sort ON flash_sale_goods (flash_id, sort);
 
 CREATE TABLE IF NOT EXISTS cart_items (
   id INTEGER PRIMARY KEY,

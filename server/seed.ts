@@ -40,18 +40,17 @@ interface SeededGoods {
 }
 
 interface AfterSalePlan {
-  line: number;
   state: number;
   /** 1 refund only, 2 return and refund */
   type: 1 | 2;
 }
 
+/** An order of one goods line, as the seller's order record holds one. */
 interface OrderPlan {
   sellerId: number;
   buyerId: number;
   state: number;
-  lines: number;
-  afterSales?: AfterSalePlan[];
+  afterSale?: AfterSalePlan;
 }
 
 const token = () => randomBytes(24).toString('hex');
@@ -143,7 +142,7 @@ class Seeder {
           sellerId,
           name: `${product.name} ${pack}`,
           picture: `goods/${product.picture}.svg`,
-          description: DESCRIPTIONS[product.picture],
+          description: DESCRIPTIONS[product.category],
           liveFen,
           originalFen,
           servantsFen: Math.round(liveFen * 0.8),
@@ -164,32 +163,31 @@ class Seeder {
 
   /** The orders: the demo buyer's by hand, the shoppers' to fill every tab with several pages. */
   private orderPlans(): OrderPlan[] {
-    const a = (state: number, lines = 1, afterSales?: AfterSalePlan[]): OrderPlan => ({ sellerId: SELLER_A, buyerId: BUYER_A, state, lines, afterSales });
+    const a = (state: number, afterSale?: AfterSalePlan): OrderPlan => ({ sellerId: SELLER_A, buyerId: BUYER_A, state, afterSale });
     const plans: OrderPlan[] = [
-      a(0), a(0, 2), a(0), a(1), a(1, 2), a(2), a(2, 2),
-      a(3), a(3, 3), a(3), a(3, 1, [{ line: 0, state: 1, type: 1 }]),
-      a(4), a(4, 2), a(4), a(4, 2, [{ line: 1, state: 1, type: 2 }]),
-      a(5), a(5, 2), a(5), a(5, 3), a(5), a(5), a(5),
-      a(5, 1, [{ line: 0, state: 2, type: 2 }]),
-      a(5, 2, [{ line: 0, state: 3, type: 2 }]),
-      a(7, 1, [{ line: 0, state: 4, type: 2 }]),
-      a(7, 2, [{ line: 0, state: 5, type: 1 }]),
-      a(7, 1, [{ line: 0, state: 6, type: 2 }]),
+      a(0), a(0), a(0), a(1), a(1), a(2), a(2),
+      a(3), a(3), a(3), a(3, { state: 1, type: 1 }),
+      a(4), a(4), a(4), a(4, { state: 1, type: 2 }),
+      a(5), a(5), a(5), a(5), a(5), a(5), a(5),
+      a(5, { state: 2, type: 2 }),
+      a(5, { state: 3, type: 2 }),
+      a(7, { state: 4, type: 2 }),
+      a(7, { state: 5, type: 1 }),
+      a(7, { state: 6, type: 2 }),
       a(6),
-      { sellerId: SELLER_B, buyerId: BUYER_A, state: 0, lines: 1 },
-      { sellerId: SELLER_B, buyerId: BUYER_A, state: 5, lines: 2 },
-      { sellerId: SELLER_A, buyerId: BUYER_B, state: 3, lines: 1 },
-      { sellerId: SELLER_A, buyerId: BUYER_B, state: 5, lines: 1 },
-      { sellerId: SELLER_B, buyerId: BUYER_B, state: 0, lines: 1 },
-      { sellerId: SELLER_B, buyerId: BUYER_B, state: 3, lines: 1 },
-      { sellerId: SELLER_B, buyerId: BUYER_B, state: 4, lines: 1 },
-      { sellerId: SELLER_B, buyerId: BUYER_B, state: 5, lines: 1, afterSales: [{ line: 0, state: 1, type: 2 }] },
+      { sellerId: SELLER_B, buyerId: BUYER_A, state: 0 },
+      { sellerId: SELLER_B, buyerId: BUYER_A, state: 5 },
+      { sellerId: SELLER_A, buyerId: BUYER_B, state: 3 },
+      { sellerId: SELLER_A, buyerId: BUYER_B, state: 5 },
+      { sellerId: SELLER_B, buyerId: BUYER_B, state: 0 },
+      { sellerId: SELLER_B, buyerId: BUYER_B, state: 3 },
+      { sellerId: SELLER_B, buyerId: BUYER_B, state: 4 },
+      { sellerId: SELLER_B, buyerId: BUYER_B, state: 5, afterSale: { state: 1, type: 2 } },
     ];
     const shopper = () => FIRST_SHOPPER + this.rng.int(0, SHOPPER_NICKNAMES.length - 1);
-    const lines = () => (this.rng.next() < 0.25 ? 2 : 1);
     const perState: [number, number][] = [[3, 30], [0, 30], [4, 30], [5, 30], [1, 2], [2, 7], [6, 1]];
     for (const [state, count] of perState) {
-      for (let i = 0; i < count; i++) plans.push({ sellerId: SELLER_A, buyerId: shopper(), state, lines: lines() });
+      for (let i = 0; i < count; i++) plans.push({ sellerId: SELLER_A, buyerId: shopper(), state });
     }
     // shoppers' after-sale requests: [request state, order state, kind, how many]
     const afterSales: [number, number, 1 | 2, number][] = [
@@ -197,10 +195,10 @@ class Seeder {
     ];
     for (const [state, orderState, type, count] of afterSales) {
       for (let i = 0; i < count; i++) {
-        plans.push({ sellerId: SELLER_A, buyerId: shopper(), state: orderState, lines: 1, afterSales: [{ line: 0, state, type }] });
+        plans.push({ sellerId: SELLER_A, buyerId: shopper(), state: orderState, afterSale: { state, type } });
       }
     }
-    for (let i = 0; i < 5; i++) plans.push({ sellerId: SELLER_B, buyerId: shopper(), state: this.rng.pick([3, 4, 5]), lines: 1 });
+    for (let i = 0; i < 5; i++) plans.push({ sellerId: SELLER_B, buyerId: shopper(), state: this.rng.pick([3, 4, 5]) });
     return plans;
   }
 
@@ -226,14 +224,14 @@ class Seeder {
 
   private order(plan: OrderPlan): void {
     const { rng } = this;
-    const goods = this.goodsBySeller.get(plan.sellerId) ?? [];
-    const picked = new Set<SeededGoods>();
-    while (picked.size < plan.lines) picked.add(rng.pick(goods));
-    const lines = [...picked].map((g) => ({ goods: g, spec: rng.pick(g.specs), amount: rng.int(1, 3) }));
-    const totalFen = lines.reduce((sum, l) => sum + l.goods.liveFen * l.amount, 0);
-    const discountFen = Math.min(rng.pick([0, 0, 0, 300, 500, 1000]), Math.floor(totalFen / 2));
-    const freightFen = rng.pick([0, 0, 0, 0, 800, 1000, 1250]);
+    const goods = rng.pick(this.goodsBySeller.get(plan.sellerId) ?? []);
+    const spec = rng.pick(goods.specs);
+    const amount = rng.int(1, 3);
+    // price × quantity is the goods total; a price change replaces the total less the coupon
+    const totalFen = goods.liveFen * amount;
     const modifyFen = plan.state === 0 && rng.next() < 0.2 ? Math.max(100, totalFen - 1000) : null;
+    const discountFen = modifyFen !== null ? 0 : Math.min(rng.pick([0, 0, 0, 300, 500, 1000]), Math.floor(totalFen / 2));
+    const freightFen = rng.pick([0, 0, 0, 0, 800, 1000, 1250]);
     const dueFen = (modifyFen ?? totalFen - discountFen) + freightFen;
     const t = this.times(plan.state);
     const express = t.shippedTime !== null ? rng.pick(EXPRESS) : null;
@@ -269,17 +267,15 @@ class Seeder {
           expressNo: express ? express.prefix + rng.digits(express.digits) : null,
         }).lastInsertRowid,
     );
-    const insertLine = this.db.prepare(`INSERT INTO order_lines (order_id, goods_id, line_no, name, picture, item_text, spec_id,
-      price_fen, original_fen, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const lineIds = lines.map((l, i) =>
-      Number(
-        insertLine.run(orderId, l.goods.id, i, l.goods.name, l.goods.picture, `${l.spec.text} ${l.goods.pack}`, l.spec.specId,
-          l.goods.liveFen, l.goods.originalFen, l.amount).lastInsertRowid,
-      ),
+    const lineId = Number(
+      this.db
+        .prepare(`INSERT INTO order_lines (order_id, seller_id, goods_id, line_no, name, picture, item_text, spec_id,
+          price_fen, original_fen, amount) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(orderId, plan.sellerId, goods.id, goods.name, goods.picture, `${spec.text} ${goods.pack}`, spec.specId, goods.liveFen,
+          goods.originalFen, amount).lastInsertRowid,
     );
-    for (const afterSale of plan.afterSales ?? []) {
-      const line = lines[afterSale.line];
-      const lineFen = line.goods.liveFen * line.amount;
+    const { afterSale } = plan;
+    if (afterSale) {
       const base = t.shippedTime ?? t.paymentTime ?? t.orderTime;
       const filedAt = Math.min(base + rng.int(2, 48) * HOUR, this.now - rng.int(10, 600) * MINUTE);
       this.afterSaleSeq += 1;
@@ -291,22 +287,25 @@ class Seeder {
           afterSale.type,
           rng.pick(REFUND_REASONS),
           afterSale.state === 3 ? rng.pick(REJECT_REASONS) : null,
-          afterSale.type === 1 && rng.next() < 0.3 ? Math.round(lineFen / 2) : lineFen,
+          afterSale.type === 1 && rng.next() < 0.3 ? Math.round(totalFen / 2) : totalFen,
           `SH${compactDateTime(filedAt)}${String(this.afterSaleSeq).padStart(4, '0')}`,
           filedAt,
-          lineIds[afterSale.line],
+          lineId,
         );
     }
   }
 
   /** A customer record for every buyer who ordered from a seller. */
   private customers(): void {
-    const pairs = this.db.prepare('SELECT DISTINCT seller_id AS sellerId, buyer_id AS buyerId FROM orders ORDER BY seller_id, buyer_id').all() as {
-      sellerId: number;
-      buyerId: number;
-    }[];
-    const insert = this.db.prepare('INSERT INTO customers (seller_id, buyer_id, coupon_num, points, arrival_num) VALUES (?, ?, ?, ?, ?)');
-    for (const { sellerId, buyerId } of pairs) insert.run(sellerId, buyerId, this.rng.int(0, 5), this.rng.int(0, 300) * 10, this.rng.int(1, 40));
+    const pairs = this.db
+      .prepare(`SELECT seller_id AS sellerId, buyer_id AS buyerId, MAX(order_time) AS lastOrderTime FROM orders
+        GROUP BY seller_id, buyer_id ORDER BY seller_id, buyer_id`)
+      .all() as { sellerId: number; buyerId: number; lastOrderTime: number }[];
+    const insert = this.db.prepare(`INSERT INTO customers (seller_id, buyer_id, coupon_num, points, arrival_num, last_order_time)
+      VALUES (?, ?, ?, ?, ?, ?)`);
+    for (const { sellerId, buyerId, lastOrderTime } of pairs) {
+      insert.run(sellerId, buyerId, this.rng.int(0, 5), this.rng.int(0, 300) * 10, this.rng.int(1, 40), lastOrderTime);
+    }
   }
 
   /** A sale running now with two pages of goods, one that has ended and one still to come. */

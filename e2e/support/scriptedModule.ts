@@ -33,6 +33,29 @@ export interface ScriptedModule {
   close: () => Promise<void>;
 }
 
+/**
+ * Waits until the module has taken in everything the host answered: no host answer still being
+ * worked out, the answers posted so far delivered to the frame, and a frame painted after them.
+ * For checks that something did NOT happen after an answer. `stillPending` calls may stay unanswered on purpose.
+ */
+export async function moduleIdle(module: ScriptedModule, stillPending = 0): Promise<void> {
+  await module.page.waitForFunction((pending) => (window as unknown as { __pendingCalls: number }).__pendingCalls === pending, stillPending);
+  // a message the frame posts to itself now is handled after the answers posted to it before
+  await module.frame().evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const marker = `idle-${Math.random()}`;
+        const onMessage = (event: MessageEvent) => {
+          if (event.data !== marker) return;
+          window.removeEventListener('message', onMessage);
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        };
+        window.addEventListener('message', onMessage);
+        window.postMessage(marker, location.origin);
+      }),
+  );
+}
+
 /** The scripted backend lives on the harness's own origin, under a path nothing else serves. */
 export function scriptedBase(origin: string): string {
   return `${origin}/scripted-api/`;

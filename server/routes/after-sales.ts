@@ -7,17 +7,10 @@ import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, 
 
 const SELLER = { role: 'seller' } as const;
 
-/** The request states of each after-sale tab: 1 pending (the seller acts), 2 processing, 3 completed. */
-export const AFTER_SALE_TABS: Record<number, [number, number]> = {
-  1: [RefundState.underReview, RefundState.returning],
-  2: [RefundState.approved, RefundState.refunding],
-  3: [RefundState.rejected, RefundState.refunded],
-};
-
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const listLines = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
-    WHERE o.seller_id = ? AND l.refund_state IN (?, ?) ORDER BY l.after_sale_time DESC, l.id DESC LIMIT ? OFFSET ?`);
+  const listLines = db.prepare(`SELECT * FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
+    ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`);
   const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
     WHERE o.seller_id = ? AND (l.after_sale_no = ? OR (o.order_number = ? AND l.refund_state != 0)) ORDER BY l.line_no LIMIT 1`);
   const lineOfSeller = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.seller_id = ?`);
@@ -41,8 +34,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       const seller = currentUser(request);
       const pic = pictureUrls(request);
       const { pageCurr, pageSize, type } = request.body;
-      const [first, second] = AFTER_SALE_TABS[type];
-      const lines = listLines.all(seller.id, first, second, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
+      const lines = listLines.all(seller.id, type, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
       return ok({ list: lines.map((line) => recordOf(line, pic)) });
     },
   );
@@ -83,7 +75,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
             ? RefundState.approved
             : RefundState.refunding;
         decide.run(next, approve ? null : reason, line.id, RefundState.underReview);
-      })();
+      }).immediate();
       return ok(null, approve ? '已同意' : '已拒绝');
     },
   );
@@ -97,7 +89,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
         const line = ownLine(lineOfSeller.get(Number(request.query.orderCommodityId), seller.id));
         if (line.refund_state !== RefundState.returning) throw conflict('退货商品尚未寄回，不能确认收货');
         decide.run(RefundState.refunding, line.reject_reason, line.id, RefundState.returning);
-      })();
+      }).immediate();
       return ok(null, '已确认收货');
     },
   );

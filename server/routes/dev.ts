@@ -138,7 +138,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         if (order.expire_time <= now) throw conflict('订单已超过支付期限');
         if (moneyFen !== order.due_fen) throw badRequest('支付金额与应付金额不一致');
         pay.run(now, order.id);
-      })();
+      }).immediate();
       return { code: 200, msg: '支付成功' };
     },
   );
@@ -184,7 +184,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         const number = line.after_sale_no ?? `SH${compactDateTime(now)}${String(line.id).padStart(6, '0')}`;
         fileRequest.run(returnGoods ? RefundType.returnAndRefund : RefundType.refundOnly, reason, moneyFen, number, now, line.id);
         return '售后申请已提交，等待商家审核';
-      })();
+      }).immediate();
       return { code: 200, msg };
     },
   );

@@ -52,7 +52,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
         if (putOn && goods.on_sale === 1) throw conflict('商品已在售，无需重复上架');
         if (!putOn && goods.on_sale === 0) throw conflict('商品已下架，无需重复下架');
         setOnSale.run(putOn ? 1 : 0, goods.id, goods.on_sale);
-      })();
+      }).immediate();
       return ok(null, putOn ? '上架成功' : '下架成功');
     },
   );
@@ -66,7 +66,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
         const goods = ownGoods(Number(request.query.commodityId), seller.id);
         if (goods.on_sale === 1) throw conflict('请先下架商品再删除');
         remove.run(goods.id);
-      })();
+      }).immediate();
       return ok(null, '删除成功');
     },
   );
@@ -86,7 +86,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
         const goods = ownGoods(request.body.commodityId, seller.id);
         if (goods.on_sale === 1) throw conflict('请先下架商品再改价');
         setPrice.run(newFen, goods.id);
-      })();
+      }).immediate();
       return ok(null, '修改成功');
     },
   );

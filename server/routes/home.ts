@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
-import { OrderState, RefundState } from '../records';
+import { OrderState } from '../records';
 import { pictureUrls } from '../urls';
 
 /** The workbench tools; `path`s are module routes. The last entry is a placeholder without name or path. */
@@ -20,8 +20,7 @@ const TOOLS: { name?: string; icon: string; path?: string; description: string }
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   const waitDeliver = app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND state = ?');
   // the requests the seller has to act on: those under review and returned goods to receive
-  const pendingAfterSales = app.db.prepare(`SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
-    WHERE o.seller_id = ? AND l.refund_state IN (?, ?)`);
+  const pendingAfterSales = app.db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE seller_id = ? AND after_sale_tab = 1');
 
   app.get('/feign/order/index', { config: { role: 'seller' } }, async (request) => {
     const seller = currentUser(request);
@@ -38,7 +37,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         description: tool.description,
         buttonName: tool.name ?? '',
       })),
-      afterSaleNum: count(pendingAfterSales.get(seller.id, RefundState.underReview, RefundState.returning)),
+      afterSaleNum: count(pendingAfterSales.get(seller.id)),
       waitDeliverNum: count(waitDeliver.get(seller.id, OrderState.awaitingShipment)),
     });
   });

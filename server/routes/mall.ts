@@ -104,7 +104,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
         }
         setState.run(operation.to, operation.to === OrderState.completed ? now : null, order.id, order.state);
         return null;
-      })();
+      }).immediate();
       return ok(data);
     },
   );
@@ -163,7 +163,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
             now,
           });
         }
-      })();
+      }).immediate();
       return ok(null, '加入成功');
     },
   );

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answerCache } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
@@ -13,8 +14,12 @@ const LISTED_STATES = [0, 1, 2, 3, 4, 5, 7];
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
-  const listOrders = db.prepare(`SELECT * FROM orders WHERE seller_id = @sellerId AND state != ${OrderState.deleted}
-    AND (@state IS NULL OR state = @state) ORDER BY order_time DESC, id DESC LIMIT @limit OFFSET @offset`);
+  // the list is what the seller opens most; its pages are answered from memory until a write
+  const listAnswers = answerCache(db);
+  // two statements, so that each one walks its own index in list order
+  const listAll = db.prepare(`SELECT * FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
+    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`);
+  const listOfState = db.prepare('SELECT * FROM orders WHERE seller_id = ? AND state = ? ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?');
   const byNumber = db.prepare('SELECT * FROM orders WHERE order_number = ? AND seller_id = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND seller_id = ?');
   const nicknameOf = db.prepare('SELECT nickname FROM users WHERE id = ?');
@@ -38,17 +43,20 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const seller = currentUser(request);
-      const pic = pictureUrls(request);
       const { pageCurr, pageSize, orderState } = request.body;
-      const rows = listOrders.all({
-        sellerId: seller.id,
-        state: orderState ?? null,
-        limit: pageSize,
-        offset: (pageCurr - 1) * pageSize,
-      }) as OrderRow[];
-      return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
+      // picture addresses follow the caller's host, so the host is part of the key
+      const key = `${seller.id} ${orderState} ${pageCurr} ${pageSize} ${request.headers.host}`;
+      const json = listAnswers.json(key, () => {
+        const pic = pictureUrls(request);
+        const offset = (pageCurr - 1) * pageSize;
+        const rows = (
+          orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
+        ) as OrderRow[];
+        return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
+      });
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 
@@ -77,7 +85,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         if (order.state !== OrderState.unpaid) throw conflict('只有待支付的订单可以改价');
         if (newFen > order.total_fen) throw badRequest('改价金额不能大于商品总金额');
         changePrice.run(newFen, newFen + order.freight_fen, order.id, OrderState.unpaid);
-      })();
+      }).immediate();
       return ok(null, '修改成功');
     },
   );
@@ -116,7 +124,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         if (order.state === OrderState.shipping || order.state === OrderState.completed) throw conflict('订单已发货，请勿重复发货');
         if (order.state !== OrderState.awaitingShipment) throw conflict('只有待发货的订单可以发货');
         ship.run(company, number, Date.now(), order.id);
-      })();
+      }).immediate();
       return ok(null, '发货成功');
     },
   );

@@ -50,3 +50,31 @@ describe('root settings', () => {
     wrapper.unmount();
   });
 });
+
+describe('settings that reach teleported layers', () => {
+  test('the text sizes sit on the document root, where dialogs and pickers inherit them', async () => {
+    const wrapper = mountApp(() => undefined);
+    await flushPromises();
+    expect(document.documentElement.style.getPropertyValue('--font-sp15')).toBe('calc(30 * 100vw / 750)');
+    expect(document.documentElement.style.getPropertyValue('--font-sp10')).toBe('calc(20 * 100vw / 750)');
+    wrapper.unmount();
+  });
+
+  test('a tap on the empty part of a dialog teleported to body closes the keyboard; its buttons keep it', async () => {
+    const wrapper = mountApp(() => undefined);
+    await flushPromises();
+    // A popup panel as the dialogs render it: focusable, outside the root view.
+    const layer = document.createElement('div');
+    layer.setAttribute('role', 'dialog');
+    layer.tabIndex = 0;
+    layer.innerHTML = '<p class="blank">温馨提示</p><input class="price" /><button class="ok">确认</button>';
+    document.body.append(layer);
+    const field = layer.querySelector('.price') as HTMLInputElement;
+    field.focus();
+    (layer.querySelector('.ok') as HTMLElement).click();
+    expect(document.activeElement).toBe(field);
+    (layer.querySelector('.blank') as HTMLElement).click();
+    expect(document.activeElement).not.toBe(field);
+    wrapper.unmount();
+  });
+});

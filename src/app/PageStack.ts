@@ -14,6 +14,8 @@ export interface Page {
  */
 export class PageStack {
   readonly pages = shallowReactive<Page[]>([]);
+  /** Layers sliding in or out right now, as the stack's view reports them. */
+  private readonly moving = shallowReactive(new Set<Element>());
   private nextKey = 1;
   private ownBacks = 0;
 
@@ -27,6 +29,21 @@ export class PageStack {
 
   get canPop(): boolean {
     return this.pages.length > 1;
+  }
+
+  /** No page is sliding in or out: a tap lands where the user saw it. */
+  get settled(): boolean {
+    // A layer taken out of the document without its end reported must not block back for good.
+    return [...this.moving].every((layer) => !layer.isConnected);
+  }
+
+  /** The view reports each layer that starts or stops sliding. */
+  startMoving(layer: Element): void {
+    this.moving.add(layer);
+  }
+
+  stopMoving(layer: Element): void {
+    this.moving.delete(layer);
   }
 
   /** Opens the screen of `name`; completes with the value it is closed with, never when nothing was built. */

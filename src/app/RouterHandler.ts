@@ -1,10 +1,11 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
+import { lazyScreen } from './lazyScreen';
 import type { PageView, RouteHandler } from './Router';
 import { firstParam } from './routeMatching';
 
-// Each screen is its own chunk, loaded when its route is first opened.
+// Each screen is its own chunk, loaded when its route is first opened; a failed load offers a retry.
 function lazy(loader: () => Promise<{ default: Component }>): Component {
-  return defineAsyncComponent(loader);
+  return lazyScreen(loader);
 }
 
 const PageWorkbenchHome = lazy(() => import('@/features/workbench/PageWorkbenchHome.vue'));
@@ -16,9 +17,24 @@ const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/Work
 const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
 const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
 const WorkbenchFinancialRecords = lazy(() => import('@/features/workbench/WorkbenchFinancialRecords.vue'));
+const MallOrderAllList = lazy(() => import('@/features/mall/MallOrderAllList.vue'));
+const MallOrderDetails = lazy(() => import('@/features/mall/MallOrderDetails.vue'));
+const MallOrderAfterSalesList = lazy(() => import('@/features/mall/MallOrderAfterSalesList.vue'));
+const LimitedSecondsGoods = lazy(() => import('@/features/mall/LimitedSecondsGoods.vue'));
+
+// Team and live-room screens
+const PageWorkbenchTeamManager = lazy(() => import('@/features/workbench/PageWorkbenchTeamManager.vue'));
+const PageWorkbenchTeamExamine = lazy(() => import('@/features/workbench/PageWorkbenchTeamExamine.vue'));
+const WorkbenchLiveStatistics = lazy(() => import('@/features/workbench/WorkbenchLiveStatistics.vue'));
+const WorkbenchLiveDetails = lazy(() => import('@/features/workbench/WorkbenchLiveDetails.vue'));
 
 function screen(component: Component, props?: Record<string, unknown>): PageView {
   return { component, props };
+}
+
+/** A base-10 integer parameter; absent when the text is not one. */
+function integerParam(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /** A route whose screen is not part of the module yet builds nothing. */
@@ -32,12 +48,12 @@ export const RouterHandler = {
   }) as RouteHandler,
 
   homeHandler: (() => screen(PageWorkbenchHome)) as RouteHandler,
-  workbenchTeamHandler: notBuilt,
+  workbenchTeamHandler: (() => screen(PageWorkbenchTeamManager)) as RouteHandler,
   workbenchStatisticsHandler: (() => screen(WorkbenchStatistics)) as RouteHandler,
   workbenchRecordsHandler: (() => screen(WorkbenchFinancialRecords)) as RouteHandler,
-  workbenchExamineHandler: notBuilt,
-  workbenchLiveStatisticsHandler: notBuilt,
-  workbenchLiveDetailsHandler: notBuilt,
+  workbenchExamineHandler: (() => screen(PageWorkbenchTeamExamine)) as RouteHandler,
+  workbenchLiveStatisticsHandler: (() => screen(WorkbenchLiveStatistics)) as RouteHandler,
+  workbenchLiveDetailsHandler: (() => screen(WorkbenchLiveDetails)) as RouteHandler,
   goodsManagerHandler: notBuilt,
   goodsManagerChangePirceHandler: notBuilt,
   workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
@@ -51,8 +67,13 @@ export const RouterHandler = {
     screen(OrderManagementShip, { orderFollowId: firstParam(params, 'orderFollowId') })) as RouteHandler,
   workbenchModifyOrderAddressHandler: ((params) =>
     screen(ModifyOrderAddress, { address: firstParam(params, 'address') })) as RouteHandler,
-  mallOrderAllListHandler: notBuilt,
-  mallOrderDetailsHandler: notBuilt,
-  mallOrderAfterSalesListHandler: notBuilt,
-  mallLimitedSecondsGoodsHandler: notBuilt,
+  mallOrderAllListHandler: ((params) =>
+    screen(MallOrderAllList, { orderState: firstParam(params, 'orderState') })) as RouteHandler,
+  mallOrderDetailsHandler: ((params) =>
+    screen(MallOrderDetails, {
+      orderState: integerParam(firstParam(params, 'orderState')),
+      uniqueId: firstParam(params, 'uniqueId'),
+    })) as RouteHandler,
+  mallOrderAfterSalesListHandler: (() => screen(MallOrderAfterSalesList)) as RouteHandler,
+  mallLimitedSecondsGoodsHandler: (() => screen(LimitedSecondsGoods)) as RouteHandler,
 };

@@ -4,6 +4,10 @@ import { Application } from './Application';
 export interface PageContext {
   /** This screen is the one on top. */
   isTop: ComputedRef<boolean>;
+  /** This screen is on top and no page is sliding in or out: a tap on it is meant for it. */
+  takesTaps: () => boolean;
+  /** Nothing of the module is below this screen. */
+  isFirst: () => boolean;
   /** Closes this screen with a result for the screen that opened it. */
   pop: (result?: unknown) => void;
 }
@@ -12,10 +16,13 @@ const pageKey: InjectionKey<PageContext> = Symbol('page');
 
 export function providePage(key: number): void {
   const stack = Application.router.stack;
+  const isTop = computed(() => stack.pages[stack.pages.length - 1]?.key === key);
   provide(pageKey, {
-    isTop: computed(() => stack.pages[stack.pages.length - 1]?.key === key),
+    isTop,
+    takesTaps: () => isTop.value && stack.settled,
+    isFirst: () => stack.pages[0]?.key === key,
     pop: (result) => {
-      if (stack.pages[stack.pages.length - 1]?.key === key) stack.pop(result);
+      if (isTop.value) stack.pop(result);
     },
   });
 }

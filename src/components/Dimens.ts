@@ -19,11 +19,12 @@ export const Dimens = {
   fontSp20: designSize(40),
 } as const;
 
-/** The same sizes as CSS custom properties (`--font-sp14`), set once on the root element. */
-export function dimensCssVariables(): Record<string, string> {
-  const vars: Record<string, string> = {};
+/**
+ * Sets the same sizes as CSS custom properties (`--font-sp14`) on `root`: the document's root
+ * element, so that layers teleported to body (dialogs, pickers) inherit them too.
+ */
+export function applyDimens(root: HTMLElement): void {
   for (const [name, value] of Object.entries(Dimens)) {
-    vars[`--font-sp${name.slice('fontSp'.length)}`] = value;
+    root.style.setProperty(`--font-sp${name.slice('fontSp'.length)}`, value);
   }
-  return vars;
 }

@@ -81,6 +81,12 @@ export async function openScreen(routeName: string, rendered: string) {
   return { wrapper, router, closed };
 }
 
+/**
+ * How long a wait for a condition may take. A cold lazy screen is compiled on its first import,
+ * which takes seconds on a loaded machine; the wait ends as soon as the condition holds.
+ */
+export const WAIT_LIMIT_MS = 20_000;
+
 /** Waits for the lazily loaded screen (or anything else) to show `selector`. */
 export async function waitForSelector(wrapper: VueWrapper, selector: string): Promise<void> {
   await vi.waitFor(
@@ -88,7 +94,7 @@ export async function waitForSelector(wrapper: VueWrapper, selector: string): Pr
       await flushPromises();
       if (!wrapper.find(selector).exists()) throw new Error(`${selector} not rendered`);
     },
-    { timeout: 3000, interval: 10 },
+    { timeout: WAIT_LIMIT_MS, interval: 10 },
   );
 }
 
@@ -100,10 +106,14 @@ export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: st
   input.dispatchEvent(new InputEvent('input', { bubbles: true }));
 }
 
-/** A button by its visible text or accessible name, anywhere in the document (dialogs are teleported). */
+/**
+ * A button by its visible text or accessible name, anywhere in the document (dialogs are teleported),
+ * but not on a covered page: those are inert, as in a browser.
+ */
 export function button(name: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find(
-    (candidate) => candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name,
+    (candidate) =>
+      (candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name) && !candidate.closest('[inert]'),
   );
   if (!found) throw new Error(`no button "${name}"`);
   return found;

@@ -1,33 +1,63 @@
-import { describe, expect, test, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { h, ref } from 'vue';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { Api } from '@/net/Api';
+import { requireInt, type JsonObject } from '@/net/json';
+import { VellUtils } from '@/net/VellUtils';
 import PagedRefreshList from './PagedRefreshList.vue';
-import type { PagedList } from './usePagedList';
+import { usePagedList, type PagedList } from './usePagedList';
 
-function fakeList(rows: number[]): PagedList<number> {
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  toast.mockClear();
+});
+
+function fakeList<T>(rows: T[]): PagedList<T> & { failedPages: ReturnType<typeof ref<number>> } {
   return {
-    rows: ref(rows),
+    rows: ref(rows) as PagedList<T>['rows'],
     pageCurr: ref(1),
     refreshing: ref(false),
     loading: ref(false),
     _onRefresh: vi.fn(),
     _onLoading: vi.fn(),
+    failedPages: ref(0),
   };
 }
 
-function mountList(list: PagedList<number>) {
-  return mount(PagedRefreshList<number>, {
+function mountList<T>(list: PagedList<T>, row = (value: T) => h('p', { class: 'row' }, `第${String(value)}行`)) {
+  return mount(PagedRefreshList<T>, {
     props: { list },
     slots: {
-      row: ({ row }: { row: number }) => h('p', { class: 'row' }, `第${row}行`),
+      row: ({ row: value }: { row: T }) => row(value),
       empty: () => h('p', { class: 'empty' }, '暂时没有数据'),
     },
   });
 }
 
+/** An event as the browser hands it over, with the given fields (a touch point, a wheel delta, its time). */
+function fire(target: Element, type: string, fields: Record<string, unknown> = {}): void {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  for (const [key, value] of Object.entries(fields)) Object.defineProperty(event, key, { value });
+  target.dispatchEvent(event);
+}
+const touchAt = (clientY: number, timeStamp: number) => ({ touches: [{ clientX: 100, clientY }], timeStamp });
+
+/** A scroller 500 high showing the end of 1000. */
+function scrolledToEnd(wrapper: ReturnType<typeof mountList>): HTMLElement {
+  const scroller = wrapper.get('.paged-list').element as HTMLElement;
+  Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+  Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+  scroller.scrollTop = 500;
+  return scroller;
+}
+
 describe('paged refresh list view', () => {
   test('shows the empty state without rows, and asks for nothing by itself', async () => {
-    const list = fakeList([]);
+    const list = fakeList<number>([]);
     const wrapper = mountList(list);
     expect(wrapper.find('.empty').text()).toBe('暂时没有数据');
     expect(wrapper.find('.paged-list__footer').exists()).toBe(false);
@@ -61,5 +91,126 @@ describe('paged refresh list view', () => {
     scroller.scrollTop = 480;
     await wrapper.get('.paged-list').trigger('scroll');
     expect(list._onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('a record removed from the middle leaves the other rows, their state and the scroll alone', async () => {
+    const records = [{ name: '甲' }, { name: '乙' }, { name: '丙' }, { name: '丁' }];
+    const list = fakeList(records);
+    // A row with state of its own: what the user typed into it.
+    const wrapper = mountList(list, (record) => h('label', { class: 'row' }, [record.name, h('input')]));
+    const scroller = scrolledToEnd(wrapper);
+    scroller.scrollTop = 300;
+    const rowsBefore = wrapper.findAll('.paged-list__row').map((row) => row.element);
+    wrapper.findAll('input').forEach((input, i) => ((input.element as HTMLInputElement).value = `备注${records[i].name}`));
+
+    list.rows.value.splice(1, 1);
+    await wrapper.vm.$nextTick();
+
+    const rowsAfter = wrapper.findAll('.paged-list__row');
+    expect(rowsAfter.map((row) => row.text())).toEqual(['甲', '丙', '丁']);
+    expect(rowsAfter.map((row) => (row.get('input').element as HTMLInputElement).value)).toEqual(['备注甲', '备注丙', '备注丁']);
+    expect(rowsAfter.map((row) => row.element)).toEqual([rowsBefore[0], rowsBefore[2], rowsBefore[3]]);
+    expect(scroller.scrollTop).toBe(300);
+  });
+
+  type Gesture = (scroller: HTMLElement, failNow: () => void) => number;
+  test.each<[string, Gesture]>([
+    [
+      'a spinning wheel',
+      (scroller, failNow) => {
+        fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1000 });
+        failNow();
+        for (let t = 1050; t <= 1600; t += 50) fire(scroller, 'wheel', { deltaY: 100, timeStamp: t });
+        // a new spin after a pause
+        fire(scroller, 'wheel', { deltaY: 100, timeStamp: 2000 });
+        return 2000;
+      },
+    ],
+    [
+      'a finger pulling up at the end',
+      (scroller, failNow) => {
+        fire(scroller, 'touchstart', touchAt(700, 1000));
+        fire(scroller, 'scroll', { timeStamp: 1010 });
+        failNow();
+        for (let y = 680; y >= 500; y -= 20) fire(scroller, 'touchmove', touchAt(y, 1100));
+        fire(scroller, 'touchend', { timeStamp: 1200 });
+        // momentum after the finger has lifted
+        scroller.scrollTop = 500;
+        fire(scroller, 'scroll', { timeStamp: 1216 });
+        // the next touch
+        fire(scroller, 'touchstart', touchAt(700, 1600));
+        for (let y = 680; y >= 500; y -= 20) fire(scroller, 'touchmove', touchAt(y, 1650));
+        fire(scroller, 'touchend', { timeStamp: 1700 });
+        return 1700;
+      },
+    ],
+  ])('after a failed page, %s asks nothing more in that gesture and once in the next', (_name, gesture) => {
+    const list = fakeList([1, 2, 3]);
+    const wrapper = mountList(list);
+    const scroller = scrolledToEnd(wrapper);
+    scroller.scrollTop = 499;
+    let calls = 0;
+    vi.mocked(list._onLoading).mockImplementation(() => (calls += 1));
+    gesture(scroller, () => {
+      expect(calls).toBe(1);
+      list.failedPages.value! += 1;
+    });
+    expect(calls).toBe(2);
+  });
+});
+
+describe('pull-down on a real list', () => {
+  const Screen = defineComponent({
+    setup() {
+      const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
+      return () => h(PagedRefreshList<{ id: number }>, { list }, { row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)), empty: () => h('p', '暂时没有数据') });
+    },
+  });
+
+  async function pullDown(wrapper: ReturnType<typeof mount>): Promise<void> {
+    const track = wrapper.get('.van-pull-refresh__track').element;
+    fire(track, 'touchstart', touchAt(100, 0));
+    for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
+    fire(track, 'touchend');
+    await flushPromises();
+  }
+
+  test('offline on Android the header completes, and a pull once online reloads', async () => {
+    let online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13)');
+    const sent: unknown[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        sent.push(JSON.parse(String(init.body)));
+        return new Response('{"code":200,"msg":"","data":[{"id":7}]}');
+      }),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // happy-dom has a `scrollTop` on the window that is undefined; a browser's page at rest is at the top.
+    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
+    Api.BASE_URL = 'https://backend.test/';
+    VellUtils.discardInstance();
+    const wrapper = mount(Screen, { attachTo: document.body });
+    await flushPromises();
+    expect(wrapper.findAll('.row')).toHaveLength(1);
+    const head = () => wrapper.get('.van-pull-refresh__head').text();
+
+    online = false;
+    await pullDown(wrapper);
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查你的网络！');
+    expect(head()).not.toBe('刷新中…');
+    await vi.waitFor(() => expect(head()).toBe(''), { timeout: 1000 });
+
+    online = true;
+    await pullDown(wrapper);
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(1));
+    expect(sent).toEqual([
+      { pageCurr: 1, pageSize: 10 },
+      { pageCurr: 1, pageSize: 10 },
+    ]);
+    await vi.waitFor(() => expect(head()).toBe(''), { timeout: 1000 });
+    wrapper.unmount();
   });
 });

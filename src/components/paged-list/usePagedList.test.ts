@@ -6,7 +6,7 @@ import { requireInt, type JsonObject } from '@/net/json';
 import { VellUtils } from '@/net/VellUtils';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
-type Answer = { data?: unknown; code?: number; msg?: string };
+type Answer = { data?: unknown; code?: number; msg?: string } | { raw: string; status: number };
 let answers: Answer[];
 let bodies: Record<string, unknown>[];
 const toast = vi.hoisted(() => vi.fn());
@@ -21,6 +21,7 @@ beforeEach(() => {
     vi.fn(async (_url: string, init: RequestInit) => {
       bodies.push(JSON.parse(String(init.body)));
       const answer = answers.shift() ?? { data: [] };
+      if ('raw' in answer) return new Response(answer.raw, { status: answer.status });
       return new Response(JSON.stringify({ code: answer.code ?? 200, msg: answer.msg ?? '', ...('data' in answer ? { data: answer.data } : {}) }));
     }),
   );
@@ -105,6 +106,49 @@ describe('paged list', () => {
     list._onLoading();
     await flushPromises();
     expect(bodies.map((body) => body.pageCurr)).toEqual([1, 2, 2]);
+  });
+
+  test.each([
+    ['an HTML 502 page', { raw: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 }],
+    ['a code that is not an integer', { raw: '{"code":"200","msg":"","data":[{"id":1}]}', status: 200 }],
+    ['a fractional code', { raw: '{"code":200.5,"msg":"","data":[]}', status: 200 }],
+    ['a body that is not an envelope', { raw: '[1,2]', status: 200 }],
+  ])('%s ends the load quietly, and the next pull-up asks for the same page', async (_name, unreadable) => {
+    answers.push({ data: rowsOf(1, 10) }, unreadable, { data: rowsOf(11, 10) });
+    const list = await mountList();
+    const failuresBefore = list.failedPages!.value;
+    list._onLoading();
+    expect(list.loading.value).toBe(true);
+    await flushPromises();
+    expect(list.loading.value).toBe(false);
+    expect(list.failedPages!.value).toBe(failuresBefore + 1);
+    expect(toast).not.toHaveBeenCalled();
+    list._onLoading();
+    await flushPromises();
+    expect(bodies.map((body) => body.pageCurr)).toEqual([1, 2, 2]);
+    expect(list.rows.value).toHaveLength(20);
+  });
+
+  test('an unreadable answer to a refresh completes the header', async () => {
+    answers.push({ data: rowsOf(1, 10) }, { raw: 'Bad Gateway', status: 502 });
+    const list = await mountList();
+    list._onRefresh();
+    expect(list.refreshing.value).toBe(true);
+    await flushPromises();
+    expect(list.refreshing.value).toBe(false);
+  });
+
+  test('each ending counts once: after a failure, a load-more under way still blocks the next', async () => {
+    answers.push({ data: rowsOf(1, 10) }, { code: 500, msg: '服务繁忙' });
+    const list = await mountList();
+    list._onLoading();
+    await flushPromises();
+    expect(list.failedPages!.value).toBe(1);
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    list._onLoading();
+    list._onLoading();
+    await flushPromises();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   test('a load-more while a request is under way sends nothing', async () => {

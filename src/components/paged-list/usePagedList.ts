@@ -35,6 +35,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>;
   _onRefresh: () => void;
   _onLoading: () => void;
+  /** How many page requests have ended without a page (failed or unreadable); the view waits for a new gesture after each. */
+  failedPages?: Ref<number>;
 }
 
 /** The refresh and load-more state machine that every list of backend records shares. */
@@ -44,6 +46,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageCurr = ref(1);
   const refreshing = ref(false);
   const loading = ref(false);
+  const failedPages = ref(0);
   let shown = true;
   let inFlight = 0;
   // Answers to requests sent before the latest refresh only end the indicators: their rows belong to a list that is gone.
@@ -71,25 +74,26 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const sentIn = generation;
     inFlight += 1;
     const params = { pageCurr: pageCurr.value, pageSize, ...options.params?.() };
-    const settle = (apply: () => void) => {
+    // Every ending settles once: a callback when one runs, otherwise the end of the request
+    // (an unreadable answer reaches neither callback).
+    let settled = false;
+    const settle = (apply: () => void, gotPage: boolean) => {
+      if (settled) return;
+      settled = true;
       inFlight -= 1;
       completeIndicators();
+      if (!gotPage) failedPages.value += 1;
       if (sentIn === generation) apply();
     };
     const request = method === 'get' ? HttpUtils.get : HttpUtils.post;
-    void request(
-      url,
-      params,
-      (data) => settle(() => applyPage(data)),
-      {
-        isJson,
-        isLoading: isLoading || options.loadingOnEveryRequest === true,
-        fail: (_code, msg) =>
-          settle(() => {
-            if (!options.silentFailure) ToastUtils.show(msg);
-          }),
-      },
-    );
+    void request(url, params, (data) => settle(() => applyPage(data), true), {
+      isJson,
+      isLoading: isLoading || options.loadingOnEveryRequest === true,
+      fail: (_code, msg) =>
+        settle(() => {
+          if (!options.silentFailure) ToastUtils.show(msg);
+        }, false),
+    }).finally(() => settle(() => undefined, false));
   }
 
   function start(): void {
@@ -130,5 +134,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     shown = false;
   });
 
-  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading };
+  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading, failedPages };
 }

@@ -74,6 +74,20 @@ describe('order details', () => {
   });
 
   it.each([
+    ['a refused load', failure(500, '订单不存在'), '订单不存在'],
+    ['an unreadable answer', '<html>502 Bad Gateway</html>', '加载失败'],
+    ['a success without an order', ok('null'), '加载失败'],
+  ])('after %s the empty page says why instead of "加载中", and back still works', async (_case, answer, prompt) => {
+    fakeBackend({ [Api.orderDetail]: answer });
+    const { wrapper, closed } = await openScreen(`${Routes.workbenchOrderManagementInfo}?orderNumber=NO404`, '.order-info');
+    await vi.waitFor(() => expect(wrapper.find('.order-info__loading').text()).toBe(prompt));
+    expect(loading.closeAll).toHaveBeenCalled();
+    expect(wrapper.find('.title-bar__title').text()).toBe('订单详情');
+    await wrapper.get('.order-info button[aria-label="返回"]').trigger('click');
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it.each([
     // state, delivery time, price change row, paid amount, payment lines, ship bar
     [0, '等待配送', true, '¥10.0', false, false],
     [1, '等待配送', false, '¥12.5', true, false],

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
@@ -11,6 +11,11 @@ const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
+// Compile the screens' chunks once up front, so that opening them stays within the harness's wait.
+beforeAll(
+  () => Promise.all([import('./OrderManagementList.vue'), import('./OrderManagementInfo.vue'), import('./OrderManagementShip.vue')]),
+  30_000,
+);
 isolateScreenTests(toast);
 
 const ORDER_TIME = new Date(2021, 2, 5, 8, 4, 9, 7).getTime();

@@ -39,10 +39,15 @@ describe('shipping screen', () => {
     expect(rows.map((row) => row.text())).toEqual(['收货人--', '联系电话13800000000', '收货地址北京市朝阳区']);
   });
 
-  it('stays on "加载中" when the consignee cannot be loaded, and says why', async () => {
-    const { wrapper } = await openShip('17', failure(500, '订单不存在'));
-    expect(wrapper.findAll('.order-ship__card')[1].text()).toContain('加载中');
+  it('shows why the consignee could not be loaded, and the form still ships', async () => {
+    const { wrapper, backend } = await openShip('17', failure(500, '订单不存在'));
+    const card = wrapper.findAll('.order-ship__card')[1];
+    expect(card.text()).toBe('订单不存在');
     expect(toast).toHaveBeenCalledWith('订单不存在');
+    await fill(wrapper, 'EMS', 'E123');
+    await wrapper.get('.order-ship__submit').trigger('click');
+    await flushPromises();
+    expect(backend.sentTo(Api.supplierSendObject)).toHaveLength(1);
   });
 
   it.each([

@@ -8,17 +8,34 @@ import {
   type JsonObject,
 } from '@/net/json';
 
+/** Seller order state codes, as the backend sends them in `orderState`. */
+export const OrderState = {
+  unpaid: 0,
+  paid: 1,
+  cancelled: 2,
+  awaitingShipment: 3,
+  shipping: 4,
+  completed: 5,
+  deleted: 6,
+  afterSale: 7,
+} as const;
+
 /** Labels of the seller order states; any other code has an empty label. */
 const ORDER_STATE_LABELS: Readonly<Record<number, string>> = {
-  0: '待支付',
-  1: '已支付',
-  2: '已取消',
-  3: '待发货',
-  4: '发货中',
-  5: '已完成',
-  6: '已删除',
-  7: '售后中',
+  [OrderState.unpaid]: '待支付',
+  [OrderState.paid]: '已支付',
+  [OrderState.cancelled]: '已取消',
+  [OrderState.awaitingShipment]: '待发货',
+  [OrderState.shipping]: '发货中',
+  [OrderState.completed]: '已完成',
+  [OrderState.deleted]: '已删除',
+  [OrderState.afterSale]: '售后中',
 };
+
+/** True when `orderState` is one of `states`; an absent state is none of them. */
+export function orderStateIn(orderState: number | null, states: readonly number[]): boolean {
+  return orderState !== null && states.includes(orderState);
+}
 
 export function orderStateLabel(orderState: number | null): string {
   return orderState === null ? '' : (ORDER_STATE_LABELS[orderState] ?? '');
@@ -38,10 +55,10 @@ export function orderSourceLabel(sourceType: number | null): string {
 /** The order list's tabs and the `orderState` each one asks for; null leaves the parameter out. */
 export const ORDER_TABS: ReadonlyArray<{ title: string; orderState: number | null }> = [
   { title: '全部', orderState: null },
-  { title: '待发货', orderState: 3 },
-  { title: '待支付', orderState: 0 },
-  { title: '已发货', orderState: 4 },
-  { title: '已完成', orderState: 5 },
+  { title: '待发货', orderState: OrderState.awaitingShipment },
+  { title: '待支付', orderState: OrderState.unpaid },
+  { title: '已发货', orderState: OrderState.shipping },
+  { title: '已完成', orderState: OrderState.completed },
 ];
 
 /** The companies the shipping screen's picker offers, in this order. */

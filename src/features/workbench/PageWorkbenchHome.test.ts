@@ -87,4 +87,23 @@ describe('workbench home', () => {
     expect(urls).toHaveLength(2);
     expect(VellUtils.createInstance()).not.toBe(client);
   });
+
+  test('a tool picture once loaded covers its placeholder; a new picture brings the placeholder back until it loads', async () => {
+    answers.push(home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/a.png', path: '/probe' }]));
+    answers.push(home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/b.png', path: '/probe' }]));
+    const { wrapper } = await mountHome();
+    const placeholderCovered = () => wrapper.get('.menu-item__placeholder').classes('menu-item__placeholder--covered');
+    expect(placeholderCovered()).toBe(false);
+    await wrapper.get('.menu-item__picture').trigger('load');
+    expect(placeholderCovered()).toBe(true);
+    expect(wrapper.get('.menu-item__picture').classes()).toContain('menu-item__picture--loaded');
+
+    await wrapper.get('.menu-item').trigger('click');
+    await flushPromises();
+    Application.router.pop();
+    await flushPromises();
+    expect(wrapper.get('.menu-item__picture').attributes('src')).toBe('https://cdn.test/b.png');
+    expect(placeholderCovered()).toBe(false);
+    wrapper.unmount();
+  });
 });

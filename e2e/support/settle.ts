@@ -1,0 +1,21 @@
+import type { Frame, Page } from 'playwright-core';
+
+/**
+ * Waits until every finite animation and transition of the document has finished (sheets slid in,
+ * toasts faded, picker columns at rest, the tab mark moved), then for a painted frame.
+ * Endless ones, such as a loading spinner, are not waited for.
+ */
+export async function animationsSettled(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState !== 'running' || timing?.iterations === Infinity;
+    }),
+  );
+  await nextFrame(target);
+}
+
+/** Waits for the next two animation frames: what a step of a gesture or scroll has changed is laid out and painted. */
+export function nextFrame(target: Page | Frame): Promise<void> {
+  return target.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

@@ -1,0 +1,99 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { DataFolderBusyError, LOCK_FILE } from './dataLock';
+import { openDatabase } from './db';
+import { SCHEMA_VERSION } from './schema';
+import { tempDbPath } from './test-server';
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const freshPath = () => {
+  const { dir, dbPath } = tempDbPath();
+  folders.push(dir);
+  return dbPath;
+};
+
+/** The pid of a process that has ended. */
+function endedPid(): number {
+  const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' });
+  return Number(child.stdout);
+}
+
+describe('one server per data folder', () => {
+  it('refuses a second server on the same folder with a clear message, and allows it after the first has closed', async () => {
+    const dbPath = freshPath();
+    const first = await buildServer({ dbPath });
+    expect(readFileSync(join(dirname(dbPath), LOCK_FILE), 'utf8').trim()).toBe(String(process.pid));
+    const refused = buildServer({ dbPath });
+    await expect(refused).rejects.toBeInstanceOf(DataFolderBusyError);
+    await expect(refused).rejects.toThrow(`已被另一个模拟后端（进程 ${process.pid}）使用`);
+    // the refused start left the first server working
+    expect(first.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBeGreaterThan(0);
+    await first.close();
+    expect(existsSync(join(dirname(dbPath), LOCK_FILE))).toBe(false);
+    const second = await buildServer({ dbPath });
+    await second.close();
+  });
+
+  it.each([
+    ['a process that has ended', () => `${endedPid()}\n`],
+    ['no pid at all', () => 'garbage'],
+  ])('takes over a stale lock left by %s', async (_name, content) => {
+    const dbPath = freshPath();
+    writeFileSync(join(dirname(dbPath), LOCK_FILE), content());
+    const app = await buildServer({ dbPath });
+    expect(readFileSync(join(dirname(dbPath), LOCK_FILE), 'utf8').trim()).toBe(String(process.pid));
+    await app.close();
+  });
+});
+
+describe('schema version', () => {
+  it('seeds a new database and marks it with the current version, silently', () => {
+    const lines: string[] = [];
+    const db = openDatabase(freshPath(), { log: (line) => lines.push(line) });
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBeGreaterThan(100);
+    db.close();
+    expect(lines).toEqual([]);
+  });
+
+  it('reseeds a database of an older schema and says so', () => {
+    const dbPath = freshPath();
+    // an unversioned database as the first substitute wrote it: no seller column on the lines
+    const old = new Database(dbPath);
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, token TEXT);
+      CREATE TABLE order_lines (id INTEGER PRIMARY KEY, order_id INTEGER REFERENCES orders(id));
+      CREATE TABLE orders (id INTEGER PRIMARY KEY);
+      INSERT INTO users (id, token) VALUES (1, 'old-token'); INSERT INTO orders (id) VALUES (1); INSERT INTO order_lines VALUES (1, 1);`);
+    old.close();
+
+    const lines: string[] = [];
+    const db = openDatabase(dbPath, { log: (line) => lines.push(line) });
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.prepare("SELECT COUNT(*) FROM users WHERE token = 'old-token'").pluck().get()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM order_lines WHERE seller_id IS NOT NULL').pluck().get()).toBeGreaterThan(100);
+    db.close();
+    expect(lines).toEqual([`演示数据库 ${dbPath} 的结构版本 0 已过期（当前 ${SCHEMA_VERSION}），已重新生成演示数据`]);
+
+    // the next start keeps what is there
+    const again = openDatabase(dbPath, { log: (line) => lines.push(line) });
+    again.close();
+    expect(lines).toHaveLength(1);
+  });
+
+  it('refuses a database of a newer schema and leaves it alone', () => {
+    const dbPath = freshPath();
+    const newer = new Database(dbPath);
+    newer.exec('CREATE TABLE future (id INTEGER PRIMARY KEY)');
+    newer.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    newer.close();
+    expect(() => openDatabase(dbPath)).toThrow(`结构版本 ${SCHEMA_VERSION + 1} 比本程序（${SCHEMA_VERSION}）新`);
+    const check = new Database(dbPath);
+    expect(check.prepare('SELECT name FROM sqlite_master').pluck().all()).toEqual(['future']);
+    check.close();
+  });
+});

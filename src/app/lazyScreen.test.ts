@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { Application } from './Application';
+import { lazyScreen } from './lazyScreen';
+import PageStackView from './PageStackView.vue';
+import { Router } from './Router';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const Details = defineComponent({
+  props: { orderNumber: String },
+  setup: (props) => () => h('p', { class: 'details' }, `订单 ${props.orderNumber}`),
+});
+const Base = defineComponent(() => () => h('p', 'base'));
+
+/** Opens a lazy screen whose chunk fails `failures` times before it loads. */
+async function openFlaky(failures: number) {
+  let left = failures;
+  const loader = vi.fn(() =>
+    left-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Details }),
+  );
+  const router = new Router();
+  const screen = lazyScreen(loader);
+  router.define('/details', () => ({ component: screen, props: { orderNumber: 'NO1' } }));
+  Application.router = router;
+  vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+  router.stack.start('/base', { component: Base });
+  const wrapper = mount(PageStackView, { attachTo: document.body });
+  const closed = router.push('/details');
+  await flushPromises();
+  return { wrapper, loader, router, closed };
+}
+
+const retry = () => document.querySelector<HTMLElement>('.screen-load-failed__retry')!;
+
+describe('a screen whose chunk fails to load', () => {
+  test('shows back and a tap-to-retry message; a retry that succeeds shows the screen with its inputs', async () => {
+    const { wrapper, loader } = await openFlaky(2);
+    expect(retry().textContent).toContain('页面加载失败，点击重试');
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true);
+
+    retry().click();
+    await flushPromises();
+    expect(retry().textContent).toContain('页面加载失败，点击重试');
+    retry().click();
+    await flushPromises();
+    expect(wrapper.find('.details').text()).toBe('订单 NO1');
+    expect(wrapper.find('.screen-load-failed').exists()).toBe(false);
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  test('back on the failure page closes it', async () => {
+    const { wrapper, router, closed } = await openFlaky(1);
+    await wrapper.get('button[aria-label="返回"]').trigger('click');
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.stack.pages).toHaveLength(1);
+  });
+
+  test('a tap while the retry is under way asks only once', async () => {
+    const { loader } = await openFlaky(1);
+    retry().click();
+    retry().click();
+    expect(loader).toHaveBeenCalledTimes(2);
+    await flushPromises();
+    expect(document.querySelector('.details')).not.toBeNull();
+  });
+});

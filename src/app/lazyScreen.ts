@@ -1,0 +1,64 @@
+import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { LogUtil } from '@/utils/LogUtil';
+import ScreenLoadFailed from './ScreenLoadFailed.vue';
+
+type ScreenLoader = () => Promise<{ default: Component }>;
+
+/** The chunk a failed import names ("Failed to fetch dynamically imported module: ADDRESS"), without its query. */
+function failedChunkAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\b(?:https?|file):\/\/[^\s?#]+\.js\b/.exec(message)?.[0] ?? null;
+}
+
+/**
+ * A screen that lives in its own chunk, loaded when it is first shown. When the chunk cannot be
+ * loaded (a flaky mobile network), the page shows the title bar with back and a message that
+ * loads it again when tapped, never a blank page. The route's inputs pass through to the screen.
+ */
+export function lazyScreen(loader: ScreenLoader): Component {
+  let loaded: Component | null = null;
+  let pending: Promise<Component> | null = null;
+  let nextLoader = loader;
+  let retries = 0;
+  // One request at a time for every page of this screen; a failed one is asked again on the next try.
+  const load = (): Promise<Component> =>
+    (pending ??= nextLoader().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        pending = null;
+        // The browser keeps a failed module address failed for the document's life: ask for it
+        // under a new address when the error names it.
+        const address = failedChunkAddress(error);
+        if (address) nextLoader = () => import(/* @vite-ignore */ `${address}?retry=${++retries}`);
+        throw error;
+      },
+    ));
+
+  return defineComponent({
+    name: 'LazyScreen',
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const screen = shallowRef<Component | null>(loaded);
+      const failed = shallowRef(false);
+      const retrying = shallowRef(false);
+
+      function attempt(): void {
+        retrying.value = failed.value;
+        load().then(
+          (component) => (screen.value = component),
+          (error: unknown) => {
+            LogUtil.e(`screen chunk failed to load: ${String(error)}`);
+            failed.value = true;
+            retrying.value = false;
+          },
+        );
+      }
+      if (!screen.value) attempt();
+
+      return () => {
+        if (screen.value) return h(screen.value, attrs);
+        return failed.value ? h(ScreenLoadFailed, { retrying: retrying.value, onRetry: attempt }) : null;
+      };
+    },
+  });
+}
