@@ -91,5 +91,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    cssCodeSplit: true,
+    // The polyfill watches for preload links only once the entry runs, too late for the start-up
+    // script's; where modulepreload is missing, chunks simply load when imported.
+    modulePreload: { polyfill: false },
+  },
 }));

@@ -1,5 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
-import { loadedToastOverlay, loadToastOverlay, loadToastOverlayAfterPaint, type ToastOverlayCode } from './loadToastOverlay';
+import { loadedToastOverlay, loadToastOverlay, type ToastOverlayCode } from './loadToastOverlay';
 
 /**
  * While the overlay's code has not been loaded (the first requests after start-up), how long a
@@ -45,8 +45,6 @@ export const LoadingIndicator = {
     for (const timer of waiting) clearTimeout(timer);
     waiting.clear();
     for (const toast of shown.splice(0)) toast.close();
-    // The next request's indicator should not have to wait for its code.
-    loadToastOverlayAfterPaint();
   },
 
   /** Indicators shown or about to show. */

@@ -25,9 +25,3 @@ export function loadToastOverlay(): Promise<ToastOverlayCode> {
 export function loadedToastOverlay(): ToastOverlayCode | null {
   return loaded;
 }
-
-/** Fetches the overlay's code once the screen has painted what it was drawing, off the first content's path. */
-export function loadToastOverlayAfterPaint(): void {
-  if (loaded || loading) return;
-  requestAnimationFrame(() => setTimeout(() => void loadToastOverlay().catch(() => undefined)));
-}
