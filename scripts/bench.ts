@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -127,11 +127,30 @@ function reportFirstScreen(openings: Map<string, Opening[]>): void {
   }
 }
 
-async function usedHeap(frame: Frame, cdp: { send: (method: 'HeapProfiler.collectGarbage' | 'Runtime.getHeapUsage') => Promise<unknown> }): Promise<number> {
-  await frame.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+/** The heap after a full collection, split from a snapshot into objects and compiled code. */
+async function heapFigures(cdp: Cdp): Promise<{ used: number; objects: number; code: number }> {
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { used, objects, code };
 }
 
 /** Opens and closes the order details from the list, and compares the heap after 50 times with after the first. */
@@ -151,13 +170,15 @@ async function benchHeap(browser: Browser, address: string, user: string): Promi
       await frame.waitForFunction(() => document.querySelectorAll('.page-stack__layer').length === 1 && !document.querySelector('.order-info'));
     };
     await cycle();
-    const once = await usedHeap(frame, cdp);
+    const once = await heapFigures(cdp);
     for (let i = 1; i < 50; i += 1) await cycle();
-    const fifty = await usedHeap(frame, cdp);
+    const fifty = await heapFigures(cdp);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log(
-      `\nJS heap, order details opened and closed from the list: after 1 time ${mb(once)}, after 50 times ${mb(fifty)} (${(((fifty - once) / once) * 100).toFixed(1)} %)`,
-    );
+    const change = (key: keyof typeof once) => `${mb(once[key])} → ${mb(fifty[key])} (${(((fifty[key] - once[key]) / once[key]) * 100).toFixed(1)} %)`;
+    console.log('\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection):');
+    console.log(`  objects ${change('objects')}`);
+    console.log(`  compiled code ${change('code')}   (grows as the engine optimises the repeated path)`);
+    console.log(`  used heap in all ${change('used')}`);
   } finally {
     await context.close();
   }

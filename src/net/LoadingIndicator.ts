@@ -6,7 +6,7 @@ import { loadedToastOverlay, loadToastOverlay, type ToastOverlayCode } from './l
  * request runs before the code is fetched and the indicator shown: a first screen whose answer
  * comes sooner never waits for that code.
  */
-export const FIRST_SHOW_DELAY_MS = 200;
+export const FIRST_SHOW_DELAY_MS = 400;
 
 const shown: ToastWrapperInstance[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
