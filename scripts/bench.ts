@@ -166,6 +166,8 @@ async function benchHeap(browser: Browser, address: string, user: string): Promi
     const cycle = async () => {
       await frame.locator('.order-item').first().click();
       await frame.locator('.order-info__content').waitFor();
+      // a tap on back while the page still slides in is ignored, as a user's would be
+      await frame.waitForFunction(() => !document.querySelector('.page-slide-enter-active'));
       await frame.locator('.page-stack__layer').last().getByRole('button', { name: '返回' }).click();
       await frame.waitForFunction(() => document.querySelectorAll('.page-stack__layer').length === 1 && !document.querySelector('.order-info'));
     };
@@ -175,7 +177,7 @@ async function benchHeap(browser: Browser, address: string, user: string): Promi
     const fifty = await heapFigures(cdp);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const change = (key: keyof typeof once) => `${mb(once[key])} → ${mb(fifty[key])} (${(((fifty[key] - once[key]) / once[key]) * 100).toFixed(1)} %)`;
-    console.log('\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection):');
+    console.log('\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection; objects and code from a heap snapshot):');
     console.log(`  objects ${change('objects')}`);
     console.log(`  compiled code ${change('code')}   (grows as the engine optimises the repeated path)`);
     console.log(`  used heap in all ${change('used')}`);
