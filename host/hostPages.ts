@@ -5,13 +5,21 @@ export type HostPagePath =
   | { kind: 'refund'; commodityOrderId: string; money: string; refundState: string; isReturnGoods: string }
   | { kind: 'goods'; commodityId: string; discountType: string };
 
-// The module concatenates the values without encoding, so they are read as written.
+// The module percent-encodes each value; a value that is not valid encoding is read as written.
+function decodeValue(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function queryOf(text: string): Map<string, string> {
   const values = new Map<string, string>();
   for (const pair of text.split('&')) {
     const at = pair.indexOf('=');
     const name = at < 0 ? pair : pair.slice(0, at);
-    if (name && !values.has(name)) values.set(name, at < 0 ? '' : pair.slice(at + 1));
+    if (name && !values.has(name)) values.set(name, at < 0 ? '' : decodeValue(pair.slice(at + 1)));
   }
   return values;
 }

@@ -47,6 +47,8 @@ describe('host page paths', () => {
     ],
     ['/mall/goods/details?commodityId=8&discountType=3', { kind: 'goods', commodityId: '8', discountType: '3' }],
     ['/mall/goods/details', { kind: 'goods', commodityId: '', discountType: '' }],
+    ['/mall/order/logistics?orderId=U1%26x%3D2', { kind: 'logistics', orderId: 'U1&x=2' }],
+    ['/mall/order/logistics?orderId=50%', { kind: 'logistics', orderId: '50%' }],
     ['/mall/order/cart?x=1', null],
   ])('reads %s', (path, expected) => {
     expect(parseHostPagePath(path)).toEqual(expected);

@@ -13,6 +13,10 @@ const OrderManagementList = lazy(() => import('@/features/orders/OrderManagement
 const OrderManagementInfo = lazy(() => import('@/features/orders/OrderManagementInfo.vue'));
 const OrderManagementShip = lazy(() => import('@/features/orders/OrderManagementShip.vue'));
 const ModifyOrderAddress = lazy(() => import('@/features/orders/ModifyOrderAddress.vue'));
+const WorkbenchAfterSaleManagementList = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleManagementList.vue'));
+const WorkbenchAfterSaleOrderInfo = lazy(() => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'));
+const GoodsManager = lazy(() => import('@/features/goods/GoodsManager.vue'));
+const GoodsManagerChangePrice = lazy(() => import('@/features/goods/GoodsManagerChangePrice.vue'));
 const WorkbenchCustomerManagement = lazy(() => import('@/features/customers/WorkbenchCustomerManagement.vue'));
 const WorkbenchCoupons = lazy(() => import('@/features/customers/WorkbenchCoupons.vue'));
 const WorkbenchStatistics = lazy(() => import('@/features/workbench/WorkbenchStatistics.vue'));
@@ -37,9 +41,6 @@ function integerParam(text: string | undefined): number | undefined {
   return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A route whose screen is not part of the module yet builds nothing. */
-const notBuilt: RouteHandler = () => null;
-
 /** One handler per route path: reads the route's parameters and builds its screen. */
 export const RouterHandler = {
   notFoundHandler: (() => {
@@ -54,12 +55,14 @@ export const RouterHandler = {
   workbenchExamineHandler: (() => screen(PageWorkbenchTeamExamine)) as RouteHandler,
   workbenchLiveStatisticsHandler: (() => screen(WorkbenchLiveStatistics)) as RouteHandler,
   workbenchLiveDetailsHandler: (() => screen(WorkbenchLiveDetails)) as RouteHandler,
-  goodsManagerHandler: notBuilt,
-  goodsManagerChangePirceHandler: notBuilt,
+  goodsManagerHandler: (() => screen(GoodsManager)) as RouteHandler,
+  goodsManagerChangePirceHandler: ((params) =>
+    screen(GoodsManagerChangePrice, { modelJson: firstParam(params, 'modelJson') })) as RouteHandler,
   workbenchCustomerManagementHandler: (() => screen(WorkbenchCustomerManagement)) as RouteHandler,
   workbenchCouponsHandler: (() => screen(WorkbenchCoupons)) as RouteHandler,
-  workbenchAfterSaleManagementListHandler: notBuilt,
-  workbenchAfterSaleOrderInfoHandler: notBuilt,
+  workbenchAfterSaleManagementListHandler: (() => screen(WorkbenchAfterSaleManagementList)) as RouteHandler,
+  workbenchAfterSaleOrderInfoHandler: ((params) =>
+    screen(WorkbenchAfterSaleOrderInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,
   workbenchOrderManagementListHandler: (() => screen(OrderManagementList)) as RouteHandler,
   workbenchOrderManagementInfoHandler: ((params) =>
     screen(OrderManagementInfo, { orderNumber: firstParam(params, 'orderNumber') })) as RouteHandler,

@@ -41,19 +41,12 @@ describe('GoodsWidgetView', () => {
 
   it('shows the placeholder and no network picture without an address', () => {
     const wrapper = mount(GoodsWidgetView, { props: { image: '', number: 1 } });
-    expect(wrapper.get('.goods-widget__placeholder').attributes('src')).toBe(imgNull);
-    expect(wrapper.find('.goods-widget__image').exists()).toBe(false);
+    expect(wrapper.get('.goods-widget__picture .fade-in-picture__placeholder').attributes('src')).toBe(imgNull);
+    expect(wrapper.find('.fade-in-picture__picture').exists()).toBe(false);
   });
 
-  it('fades the network picture in once it has loaded', async () => {
+  it('shows the network picture over the placeholder', () => {
     const wrapper = mount(GoodsWidgetView, { props: { image: 'https://img.example/a.jpg', number: 1 } });
-    const img = wrapper.get('.goods-widget__image');
-    expect(wrapper.find('.goods-widget__placeholder').exists()).toBe(true);
-    expect(img.classes()).not.toContain('goods-widget__image--loaded');
-    await img.trigger('load');
-    expect(img.classes()).toContain('goods-widget__image--loaded');
-    await wrapper.setProps({ image: 'https://img.example/b.jpg' });
-    expect(wrapper.get('.goods-widget__image').classes()).not.toContain('goods-widget__image--loaded');
-    expect(wrapper.find('.goods-widget__placeholder').exists()).toBe(true);
+    expect(wrapper.get('.goods-widget__picture .fade-in-picture__picture').attributes('src')).toBe('https://img.example/a.jpg');
   });
 });

@@ -64,8 +64,8 @@ describe('customer card', () => {
 
   it('shows the placeholder and no picture for a customer without an avatar', () => {
     const card = mountCard('{"headimgurl":null}');
-    expect(card.find('.customer-item__placeholder').exists()).toBe(true);
-    expect(card.find('.customer-item__picture').exists()).toBe(false);
+    expect(card.find('.customer-item__avatar .fade-in-picture__placeholder').exists()).toBe(true);
+    expect(card.find('.customer-item__avatar .fade-in-picture__picture').exists()).toBe(false);
   });
 
   it('writes the nine keys back in order', () => {
