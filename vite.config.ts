@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { ScreenFiles } from './src/app/screenFiles';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
@@ -37,10 +38,22 @@ function screenFiles(bundle: Rollup.OutputBundle, module: string): string[] {
   return [...files];
 }
 
+/** Each route's screen files, every file written once and each route listing the positions of its own. */
+function screenFilesTable(bundle: Rollup.OutputBundle): ScreenFiles {
+  const files: string[] = [];
+  const place = (file: string) => {
+    if (!files.includes(file)) files.push(file);
+    return files.indexOf(file);
+  };
+  const routes = Object.fromEntries(Object.entries(routeScreens()).map(([path, module]) => [path, screenFiles(bundle, module).map(place)]));
+  return { files, routes };
+}
+
 /**
  * Start-up without a waterfall: a small script inlined at the top of index.html asks for the host's
  * two answers and preloads the files of the route in the hash while the entry bundle is still being
- * fetched, instead of one round after the entry has run.
+ * fetched, instead of one round after the entry has run. It leaves the table of every route's files
+ * for the router, which preloads a screen's files the same way when it is opened.
  */
 function earlyStart(mode: string): Plugin {
   return {
@@ -51,25 +64,18 @@ function earlyStart(mode: string): Plugin {
       async handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        // Each file written once; a route lists the positions of its files.
-        const files: string[] = [];
-        const place = (file: string) => {
-          if (!files.includes(file)) files.push(file);
-          return files.indexOf(file);
-        };
-        const routes = Object.fromEntries(
-          Object.entries(routeScreens()).map(([path, module]) => [path, screenFiles(bundle, module).map(place)]),
-        );
         const output = (await build({
           configFile: false,
           root,
           mode,
           logLevel: 'warn',
           resolve: { alias },
-          define: { __FIRST_SCREEN_FILES__: JSON.stringify({ files, routes }) },
+          define: { __SCREEN_FILES__: JSON.stringify(screenFilesTable(bundle)) },
           build: {
             write: false,
-            target: 'es2020',
+            // Newer syntax than the entry's: an engine that cannot parse it skips the script, and the
+            // app then makes the two calls and loads the screen itself.
+            target: 'es2022',
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
           },
@@ -96,8 +102,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     cssCodeSplit: true,
-    // The polyfill watches for preload links only once the entry runs, too late for the start-up
-    // script's; where modulepreload is missing, chunks simply load when imported.
-    modulePreload: { polyfill: false },
+    // Screens' chunks are preloaded from the start-up script's table (see earlyStart), which
+    // the entry then does not have to carry a second time.
+    modulePreload: false,
   },
 }));

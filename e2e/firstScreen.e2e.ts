@@ -29,6 +29,10 @@ test('the first screen loads at most 50 KB of JavaScript and CSS, gzip-compresse
   // whatever the first screen fetches after its content (nothing, if it is right) has been asked for
   await module.page.waitForLoadState('networkidle');
 
+  // the start-up script inlined in index.html is JavaScript of the first screen too
+  const inline = [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  expect(inline.length).toBeGreaterThan(0);
+  loaded.set('index.html <script>', gzipSync(inline, { level: 9 }).length);
   const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
   console.log([...loaded].map(([path, size]) => `${path} ${size}`).join('\n'));
   console.log(`first screen: ${loaded.size} files, ${(total / 1024).toFixed(1)} KB gzip`);

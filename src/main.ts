@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import 'vant/es/style/base.css';
 import './app/theme.css';
 import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';

@@ -1,5 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 // Toast's rules must follow the popup's, which they override.
+import 'vant/es/style/base.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/loading/index.css';
