@@ -5,9 +5,16 @@ import TabPageTrack from './TabPageTrack.vue';
 
 afterEach(() => vi.useRealTimers());
 
+<<<<<<< HEAD
 function mountTrack(lazyPages = false) {
   const wrapper = mount(TabPageTrack, {
     props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, lazyPages },
+=======
+function mountTrack() {
+  // bound both ways, as the screens bind it
+  const wrapper: ReturnType<typeof mount<typeof TabPageTrack>> = mount(TabPageTrack, {
+    props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, 'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }) },
+>>>>>>> main
     slots: { page: ({ title, active }: { title: string; active: boolean }) => h('p', { class: active ? 'active' : '' }, title) },
   });
   const el = wrapper.element as HTMLElement;
@@ -41,6 +48,7 @@ describe('tab page track', () => {
     expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
   });
 
+<<<<<<< HEAD
   test('every page is built at once, unless the pages are lazy', () => {
     expect(mountTrack().wrapper.findAll('p')).toHaveLength(3);
     expect(mountTrack(true).wrapper.findAll('p')).toHaveLength(1);
@@ -61,5 +69,27 @@ describe('tab page track', () => {
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
     await wrapper.vm.$nextTick();
     expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
+=======
+  test.each([
+    ['dropped by the browser before it moved', false, 0, 750, undefined],
+    ['dropped by the browser halfway', false, 375 + 100, 750, undefined],
+    ['taken over by a finger that swipes back to the first page', true, 0, 0, [[0]]],
+    ['taken over by a finger that rests on the page in between', true, 375, 375, [[1]]],
+  ])('a glide to a tapped tab %s: the bar and the track end on the same page', async (_, touched, restAt, shownAt, emitted) => {
+    vi.useFakeTimers();
+    const { wrapper, el } = mountTrack();
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
+    await wrapper.setProps({ modelValue: 2 });
+    if (touched) await wrapper.trigger('touchstart');
+    el.scrollLeft = restAt;
+    await wrapper.trigger('scroll');
+    vi.advanceTimersByTime(120);
+    expect(el.scrollLeft).toBe(shownAt);
+    await wrapper.trigger('scroll');
+    vi.advanceTimersByTime(120);
+    expect(el.scrollLeft).toBe(shownAt);
+    expect(wrapper.props('modelValue')).toBe(shownAt / 375);
+    expect(wrapper.emitted('update:modelValue')).toEqual(emitted);
+>>>>>>> main
   });
 });
