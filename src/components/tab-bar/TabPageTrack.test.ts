@@ -5,16 +5,15 @@ import TabPageTrack from './TabPageTrack.vue';
 
 afterEach(() => vi.useRealTimers());
 
-<<<<<<< HEAD
 function mountTrack(lazyPages = false) {
-  const wrapper = mount(TabPageTrack, {
-    props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, lazyPages },
-=======
-function mountTrack() {
   // bound both ways, as the screens bind it
   const wrapper: ReturnType<typeof mount<typeof TabPageTrack>> = mount(TabPageTrack, {
-    props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, 'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }) },
->>>>>>> main
+    props: {
+      titles: ['全部', '待发货', '待支付'],
+      modelValue: 0,
+      lazyPages,
+      'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }),
+    },
     slots: { page: ({ title, active }: { title: string; active: boolean }) => h('p', { class: active ? 'active' : '' }, title) },
   });
   const el = wrapper.element as HTMLElement;
@@ -48,7 +47,6 @@ describe('tab page track', () => {
     expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
   });
 
-<<<<<<< HEAD
   test('every page is built at once, unless the pages are lazy', () => {
     expect(mountTrack().wrapper.findAll('p')).toHaveLength(3);
     expect(mountTrack(true).wrapper.findAll('p')).toHaveLength(1);
@@ -69,7 +67,8 @@ describe('tab page track', () => {
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
     await wrapper.vm.$nextTick();
     expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
-=======
+  });
+
   test.each([
     ['dropped by the browser before it moved', false, 0, 750, undefined],
     ['dropped by the browser halfway', false, 375 + 100, 750, undefined],
@@ -90,6 +89,5 @@ describe('tab page track', () => {
     expect(el.scrollLeft).toBe(shownAt);
     expect(wrapper.props('modelValue')).toBe(shownAt / 375);
     expect(wrapper.emitted('update:modelValue')).toEqual(emitted);
->>>>>>> main
   });
 });
