@@ -1,14 +1,10 @@
-import { loadedToastOverlay, loadToastOverlay, type ToastOverlayCode } from '@/net/loadToastOverlay';
+// Loaded with every screen that shows messages, so that a message such as "no network" needs no
+// download to appear; the first screen, which shows none, goes without it.
+import { toastOverlay } from '@/net/ToastOverlay';
 
-function showText(overlay: ToastOverlayCode, text: string): void {
-  overlay.showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
-}
-
-/** Short messages in the centre of the screen; the first one fetches the overlay's code. */
+/** Short messages in the centre of the screen. */
 export const ToastUtils = {
   show(text: string): void {
-    const overlay = loadedToastOverlay();
-    if (overlay) showText(overlay, text);
-    else void loadToastOverlay().then((code) => showText(code, text), () => undefined);
+    toastOverlay().showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
   },
 };

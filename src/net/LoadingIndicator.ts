@@ -1,19 +1,35 @@
 import type { ToastWrapperInstance } from 'vant';
-import { loadedToastOverlay, loadToastOverlay, type ToastOverlayCode } from './loadToastOverlay';
+import type { toastOverlay } from './ToastOverlay';
+
+type ToastOverlay = ReturnType<typeof toastOverlay>;
 
 /**
- * While the overlay's code has not been loaded (the first requests after start-up), how long a
- * request runs before the code is fetched and the indicator shown: a first screen whose answer
- * comes sooner never waits for that code.
+ * Until the overlay's code has been loaded (the first request after start-up), how long a request
+ * runs before the code is fetched and the indicator shown: a first screen whose answer comes sooner
+ * never waits for that code.
  */
 export const FIRST_SHOW_DELAY_MS = 400;
 
 const shown: ToastWrapperInstance[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
+let overlay: ToastOverlay | null = null;
+let loading: Promise<ToastOverlay> | null = null;
 
-function open(overlay: ToastOverlayCode): void {
+/** The overlay's code, fetched once; a failed fetch is tried again on the next indicator. */
+function loadOverlay(): Promise<ToastOverlay> {
+  loading ??= import('./ToastOverlay').then(
+    (code) => (overlay = code.toastOverlay()),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function open(code: ToastOverlay): void {
   shown.push(
-    overlay.showLoadingToast({
+    code.showLoadingToast({
       forbidClick: true,
       duration: 0,
       overlay: true,
@@ -26,14 +42,13 @@ function open(overlay: ToastOverlayCode): void {
 /** The shared busy overlay: any request may show one; the first to finish closes them all. */
 export const LoadingIndicator = {
   show(): void {
-    const overlay = loadedToastOverlay();
     if (overlay) {
       open(overlay);
       return;
     }
     // Closing forgets the timer, so code that arrives after the close shows nothing.
     const timer = setTimeout(() => {
-      void loadToastOverlay().then(
+      void loadOverlay().then(
         (code) => waiting.delete(timer) && open(code),
         () => waiting.delete(timer),
       );
