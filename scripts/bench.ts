@@ -113,15 +113,18 @@ async function benchOpenings(browser: Browser, address: string, user: string): P
 
 /** What the module fetched before its first content: the file count and the JS and CSS, gzip-compressed. */
 function reportFirstScreen(openings: Map<string, Opening[]>): void {
+  // the start-up script inlined in index.html counts as JavaScript of every first screen
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const inline = gzipSync([...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join(''), { level: 9 }).length;
   console.log('\nfirst screen of the module (files fetched before the first content, in its last timed run)');
   for (const { name, route } of ROUTES) {
     const runs = openings.get(route) ?? [];
     const files = runs[runs.length - 1]?.files ?? [];
     const assets = files.filter((path) => /^\/module\/assets\/.+\.(js|css)$/.test(path));
-    const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.slice('/module/'.length))), { level: 9 }).length, 0);
+    const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.slice('/module/'.length))), { level: 9 }).length, inline);
     const counts = runs.map((run) => run.files.length);
     console.log(
-      `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), JS + CSS ${(bytes / 1024).toFixed(1)} KB gzip`,
+      `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), JS + CSS ${(bytes / 1024).toFixed(1)} KB gzip (inline start-up script ${(inline / 1024).toFixed(1)} KB of it)`,
     );
     console.log(`    ${files.map((path) => path.replace(/^\/module\//, '')).join(' ')}`);
   }
