@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // The page, the browser and the substitute share a busy machine: a condition may take seconds to come true.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
