@@ -110,7 +110,8 @@ describe('the module shipped inside the app', () => {
     await page.goto(`${pathToFileURL(join(DIST, 'index.html')).href}?platform=android#/`, { waitUntil: 'load' });
     await expect.poll(() => refused.some((text) => /CORS|origin 'null'/.test(text))).toBe(true);
     expect(await page.locator('#app').innerHTML()).toBe('');
-    expect(calls).toEqual([]);
+    // only the start-up script inlined in the page ran: its two calls, and no screen after them
+    expect(calls).toEqual(['getApiUrl', 'getUserInfo']);
     await context.close();
   });
 });

@@ -1,21 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { Frame, Locator, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { describe, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { endpoint, envelopeText, openScripted, type BackendScript } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
+import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
+import { visibleTab } from './support/tabs';
+import { Finger } from './support/touch';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
-
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `customers-${name}.png`) });
-const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
-const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
+const shot = screenshots('customers');
 
 function customerText(id: number): string {
   return (
@@ -30,18 +24,6 @@ const customersBackend: BackendScript = (request) => {
   if (pageCurr > 3) return envelopeText('[]');
   return envelopeText(`[${Array.from({ length: 10 }, (_, i) => customerText((pageCurr - 1) * 10 + i + 1)).join(',')}]`);
 };
-
-/** A finger drag through CDP touch events, in small steps as a real pull. */
-async function drag(module: ScriptedModule, from: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await module.context.newCDPSession(module.page);
-  const point = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * step) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Waits until the element has stopped moving and the frame has no transition or fade running, nor a loading indicator up. */
 async function settled(locator: Locator): Promise<void> {
@@ -64,8 +46,6 @@ async function settled(locator: Locator): Promise<void> {
     )
     .toBe(0);
 }
-
-const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
 
 describe('customers in Chromium', () => {
   test('cards show their figures, and the coupons open over the list and back to the same place', async () => {
@@ -199,7 +179,10 @@ describe('financial records and statistics in Chromium', () => {
     if (!box) throw new Error('list not laid out');
     // the half second starts when the finger lifts, which is after this moment
     const started = Date.now();
-    await drag(module, { x: box.x + box.width / 2, y: box.y + 40 }, 200);
+    const x = box.x + box.width / 2;
+    const finger = await Finger.on(module.page);
+    await finger.swipe([x, box.y + 40], [x, box.y + 240]);
+    await finger.lift();
     await list.getByText('刷新中…').waitFor();
     await list.getByText('刷新成功').waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);
@@ -231,43 +214,12 @@ describe('financial records and statistics in Chromium', () => {
 });
 
 describe('customers and records through the host simulator against the substitute', () => {
-  const ROOT = resolve(import.meta.dirname, '..');
-  let app: FastifyInstance;
-  let origin: string;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelpa-customers-'));
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    await app?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  async function openAsSeller(): Promise<{ page: Page; module: Frame }> {
-    const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
-    const seller = users.find((user) => user.role === 'seller');
-    if (!seller) throw new Error('no demo seller');
-    const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-    await page.goto(`${origin}/`);
-    await page.locator('iframe[title="商家工作台模块"]').waitFor();
-    await page.locator('#host-user').selectOption(String(seller.userId));
-    await page.locator('#host-route').selectOption('/');
-    await page.getByRole('button', { name: '打开', exact: true }).click();
-    await expect
-      .poll(() => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
-      .toBeGreaterThan(0);
-    const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-    if (!module) throw new Error('module frame missing');
-    await module.getByText('待发货订单', { exact: true }).waitFor();
-    return { page, module };
-  }
+  const substitute = useSubstitute();
 
   test("the home's tool lists the seller's customers page by page, and the coupons go back to them", async () => {
-    const { page, module } = await openAsSeller();
+    const seller = await demoUser(substitute.origin, 'seller');
+    const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
+    await module.getByText('待发货订单', { exact: true }).waitFor();
     await module.getByText('客户管理', { exact: true }).click();
     const cards = module.locator('.customer-item');
     await expect.poll(() => cards.count()).toBe(10);
@@ -285,7 +237,7 @@ describe('customers and records through the host simulator against the substitut
     await module.locator('.coupons').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.locator('.coupons').count()).toBe(0);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
-    await page.screenshot({ path: join(SCREENSHOTS, 'customers-simulator-list.png') });
+    await shot(page, 'simulator-list');
 
     await module.locator('.customers').getByRole('button', { name: '返回' }).click();
     await module.getByText('财务记录', { exact: true }).click();

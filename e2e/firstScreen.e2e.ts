@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
@@ -7,9 +7,12 @@ import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
 
-const BUDGET = 60 * 1024;
+const FIRST_SCREEN_BUDGET = 50 * 1024;
+const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
-test('the first screen loads at most 60 KB of JavaScript and CSS, gzip-compressed, and no other screen', async () => {
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+test('the first screen loads at most 50 KB of JavaScript and CSS, gzip-compressed, and no other screen', async () => {
   const module = await openScripted(suite.browser, suite.origin, {
     route: '/',
     backend: () => envelope({ toolList: [{ name: '订单管理', path: '/workbench/order/order_management_list' }], afterSaleNum: 1, waitDeliverNum: 2 }),
@@ -19,18 +22,39 @@ test('the first screen loads at most 60 KB of JavaScript and CSS, gzip-compresse
   module.page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (!/^\/assets\/.+\.(js|css)$/.test(path)) return;
-    loaded.set(path, gzipSync(readFileSync(join('dist', path)), { level: 9 }).length);
+    loaded.set(path, gzipSize(join('dist', path)));
   });
   await module.page.reload();
   await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
   // whatever the first screen fetches after its content (nothing, if it is right) has been asked for
   await module.page.waitForLoadState('networkidle');
 
+  // the start-up script inlined in index.html is JavaScript of the first screen too
+  const inline = [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  expect(inline.length).toBeGreaterThan(0);
+  loaded.set('index.html <script>', gzipSync(inline, { level: 9 }).length);
   const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
-  console.log([...loaded].map(([path, size]) => `${path} ${size}`).join("\n"));
+  console.log([...loaded].map(([path, size]) => `${path} ${size}`).join('\n'));
   console.log(`first screen: ${loaded.size} files, ${(total / 1024).toFixed(1)} KB gzip`);
   expect(total).toBeGreaterThan(0);
-  expect(total).toBeLessThanOrEqual(BUDGET);
+  expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   expect([...loaded.keys()].some((url) => /OrderManagement|GoodsManager|Mall/.test(url))).toBe(false);
   await module.close();
+});
+
+test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
+  const routeTable = readFileSync('src/app/RouterHandler.ts', 'utf8');
+  const screens = [...routeTable.matchAll(/import\('@\/[^']*\/(\w+)\.vue'\)/g)].map((match) => match[1]);
+  expect(screens.length).toBeGreaterThan(5);
+  const assets = readdirSync('dist/assets');
+  const sizes = screens.map((screen) => {
+    // a chunk is named after its screen: Name-HASH.js, with its own styles in Name-HASH.css
+    const files = assets.filter((file) => new RegExp(`^${screen}-[\\w-]{8}\\.(js|css)$`).test(file));
+    return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join('dist/assets', file)), 0) };
+  });
+  console.log(sizes.map(({ screen, size }) => `${screen} ${(size / 1024).toFixed(1)} KB`).join('\n'));
+  for (const { screen, files, size } of sizes) {
+    expect(files, `${screen} has a chunk of its own`).toBeGreaterThan(0);
+    expect(size, `${screen}: ${size} bytes`).toBeLessThanOrEqual(SCREEN_CHUNK_BUDGET);
+  }
 });

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { later } from './support/later';
 import { defaultHost, envelope, moduleIdle, openScripted, scriptedBase, userRecord, type BackendScript } from './support/scriptedModule';
+import { screenshotPath } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -16,15 +18,9 @@ const HOME_DATA = {
 
 const homeBackend: BackendScript = () => envelope(HOME_DATA);
 
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 describe('start-up and the workbench home', () => {
   test('asks the host for both values at once, holds requests until the token, then loads the home', async () => {
-    const userInfo = later<void>();
+    const userInfo = later();
     const module = await openScripted(suite.browser, suite.origin, {
       route: '/',
       host: defaultHost(suite.origin, {
@@ -57,7 +53,7 @@ describe('start-up and the workbench home', () => {
     await frame.getByText('测试1').click();
     await expect.poll(() => module.consoleLines).toContain('我是navigateTo传递的参数：');
     expect(module.consoleLines).toContain('ERROR====>ROUTE WAS NOT FONUND!!!');
-    await module.page.screenshot({ path: 'e2e/screenshots/workbench-home.png' });
+    await module.page.screenshot({ path: screenshotPath('workbench-home') });
 
     expect(module.consoleLines.filter((line) => line.includes('tok-SECRET-9f3c'))).toEqual([]);
     expect(module.pageErrors).toEqual([]);

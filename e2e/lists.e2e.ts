@@ -1,73 +1,27 @@
 import { describe, expect, test } from 'vitest';
-import type { CDPSession, Frame } from 'playwright-core';
-import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import type { Frame } from 'playwright-core';
+import { later } from './support/later';
+import { listBody, orderText } from './support/orderRows';
+import { envelopeText, openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
+import { Finger } from './support/touch';
 
 const suite = useBrowserSuite();
 
 const ROUTE = '/workbench/order/order_management_list';
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
-
-function orderText(id: number): string {
-  const goods =
-    `{"orderNumber":"NO${id}","amount":1,"thumbnail":null,` +
-    `"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME + id * 60_000},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":1}`
-  );
-}
-
 /** Page `pageCurr` of the list: ten orders numbered on from the pages before it. */
-const pageText = (pageCurr: number) => ({
-  text: `{"code":200,"msg":"","data":[${Array.from({ length: 10 }, (_, i) => orderText((pageCurr - 1) * 10 + i + 1)).join(',')}]}`,
-});
+const pageText = (pageCurr: number) =>
+  envelopeText(`[${Array.from({ length: 10 }, (_, i) => orderText((pageCurr - 1) * 10 + i + 1, 1)).join(',')}]`);
+/** Every page asked for, each with ten orders. */
+const everyPage: BackendScript = (request) => pageText(listBody(request).pageCurr);
 const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 };
 
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
-const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
 const pagesAsked = (module: ScriptedModule) => module.requests.filter(isList).map((request) => listBody(request).pageCurr);
 
-const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
 const header = (frame: Frame) => visibleTab(frame).locator('.van-pull-refresh__head');
 const footer = (frame: Frame) => visibleTab(frame).locator('.paged-list__footer');
-
-/** One finger on the screen, driven through the browser's own touch input. */
-class Finger {
-  private x = 0;
-  private y = 0;
-  constructor(private readonly cdp: CDPSession) {}
-
-  static async of(module: ScriptedModule): Promise<Finger> {
-    return new Finger(await module.context.newCDPSession(module.page));
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    this.x = x;
-    this.y = y;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  async moveTo(x: number, y: number, steps = 12): Promise<void> {
-    const fromX = this.x;
-    const fromY = this.y;
-    for (let step = 1; step <= steps; step += 1) {
-      this.x = fromX + ((x - fromX) * step) / steps;
-      this.y = fromY + ((y - fromY) * step) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async swipe(from: [number, number], to: [number, number], steps = 12): Promise<void> {
-    await this.down(...from);
-    await this.moveTo(...to, steps);
-    await this.up();
-  }
-}
 
 /** A pull-down from the top of the list, far enough to refresh. */
 const pullDown = (finger: Finger) => finger.swipe([187, 250], [187, 560], 16);
@@ -86,12 +40,6 @@ async function countFetches(frame: Frame): Promise<void> {
 }
 const fetchCount = (frame: Frame) => frame.evaluate(() => (window as unknown as { fetchCount: number }).fetchCount);
 
-function later(): { promise: Promise<void>; release: () => void } {
-  let release!: () => void;
-  const promise = new Promise<void>((done) => (release = done));
-  return { promise, release };
-}
-
 /** The first page is shown and the loading indicator has gone. */
 async function firstPageShown(frame: Frame): Promise<void> {
   await visibleTab(frame).locator('.order-item').first().waitFor();
@@ -106,10 +54,10 @@ const scrollNearEnd = (frame: Frame, px: number) =>
 
 describe('paged lists in Chromium with touch', () => {
   test('offline on Android a pull-down says so and the header is idle again within a second; a pull once online reloads', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, platform: 'android', backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, platform: 'android', backend: everyPage });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     await module.context.setOffline(true);
     await pullDown(finger);
@@ -127,10 +75,10 @@ describe('paged lists in Chromium with touch', () => {
   });
 
   test('a pull right after the first page has appeared refreshes', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
     await visibleTab(frame).locator('.order-item').first().waitFor();
-    await pullDown(await Finger.of(module));
+    await pullDown(await Finger.on(module.page));
     await expect.poll(() => pagesAsked(module)).toEqual([1, 1]);
     await module.close();
   });
@@ -148,7 +96,7 @@ describe('paged lists in Chromium with touch', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     await scrollNearEnd(frame, 200);
     await finger.swipe([187, 600], [187, 200]);
@@ -177,14 +125,14 @@ describe('paged lists in Chromium with touch', () => {
     const frame = module.frame();
     await firstPageShown(frame);
     await countFetches(frame);
-    const finger = await Finger.of(module);
+    const finger = await Finger.on(module.page);
 
     // The finger reaches the end, the page fails while it is still down, and it goes on pulling up.
     await scrollNearEnd(frame, 200);
     await finger.down(187, 650);
     await finger.moveTo(187, 350);
     await expect.poll(() => pagesAsked(module)).toEqual([1, 2]);
-    answerFailure.release();
+    answerFailure.resolve();
     await frame.getByText('服务繁忙').waitFor();
     await expect.poll(() => footer(frame).innerText()).toBe('松手开始加载数据');
     await finger.moveTo(187, 150);
@@ -204,21 +152,20 @@ describe('paged lists in Chromium with touch', () => {
   });
 
   test('a horizontal swipe on the order list moves to the next tab and back', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: (request) => pageText(listBody(request).pageCurr) });
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
     await firstPageShown(frame);
-    const finger = await Finger.of(module);
-    const track = frame.locator('.tab-page-track');
+    const finger = await Finger.on(module.page);
     const selectedTab = () => frame.locator('[role="tab"][aria-selected="true"]').innerText();
 
     await finger.swipe([320, 400], [60, 410]);
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+    await expect.poll(() => trackPosition(frame)).toBe(1);
     await expect.poll(selectedTab).toBe('待发货');
     await expect.poll(() => module.requests.filter(isList).map((request) => listBody(request).orderState)).toEqual([undefined, 3]);
     await firstPageShown(frame);
 
     await finger.swipe([60, 400], [320, 390]);
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(0);
+    await expect.poll(() => trackPosition(frame)).toBe(0);
     await expect.poll(selectedTab).toBe('全部');
     expect(module.pageErrors).toEqual([]);
     await module.close();

@@ -1,18 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { defaultHost, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
+import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute } from './support/substitute';
+import { trackPosition, visibleTab } from './support/tabs';
 import { recordToasts } from './support/toasts';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const screenshot = screenshots('mall');
 
 const HOUR = 3600_000;
 const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
@@ -52,8 +49,6 @@ function detailsText(orderState: number, now: number, expiresIn: number, refundS
   );
 }
 
-const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
-const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
 const form = (request: SeenRequest) => Object.fromEntries(new URLSearchParams(request.body ?? ''));
 
 /** A buyer's backend: one page per list, details by the state in the request, flash sale running for 26 more hours. */
@@ -84,7 +79,7 @@ function mallBackend(detailsState = 0): BackendScript {
 
 const shot = async (page: Page, frame: Frame, name: string) => {
   await frame.locator('.loading-indicator').waitFor({ state: 'hidden' });
-  await page.screenshot({ path: join(SCREENSHOTS, `mall-${name}.png`) });
+  await screenshot(page, name);
 };
 
 describe('buyer mall screens in Chromium', () => {
@@ -188,47 +183,18 @@ describe('buyer mall screens in Chromium', () => {
 });
 
 describe('buyer journeys through the host simulator against the substitute', () => {
-  const ROOT = resolve(import.meta.dirname, '..');
-  let app: FastifyInstance;
-  let origin: string;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelpa-mall-'));
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    await app?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const substitute = useSubstitute();
 
   /** The simulator with the module opened for the first demo buyer at `route`. */
   async function openAsBuyer(route: string): Promise<{ page: Page; module: Frame }> {
-    const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
-    const buyer = users.find((user) => user.role === 'buyer');
-    if (!buyer) throw new Error('no demo buyer');
-    const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-    await page.goto(`${origin}/`);
-    const userInfoAnswered = () => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
-    await expect.poll(userInfoAnswered).toBeGreaterThan(0);
-    await page.locator('#host-user').selectOption(String(buyer.userId));
-    await page.locator('#host-route').selectOption(route);
-    await page.getByRole('button', { name: '清空' }).click();
-    await page.getByRole('button', { name: '打开', exact: true }).click();
-    await expect.poll(userInfoAnswered).toBeGreaterThan(0);
-    const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-    if (!module) throw new Error('module frame missing');
-    return { page, module };
+    const buyer = await demoUser(substitute.origin, 'buyer');
+    return openInSimulator(suite.browser, substitute.origin, { userId: buyer.userId, route });
   }
-
-  const visibleTab = (module: Frame) => module.locator('[role="tabpanel"][aria-hidden="false"]');
 
   async function openTab(module: Frame, title: string): Promise<void> {
     await module.getByRole('tab', { name: title }).click();
     const index = ['全部', '待付款', '待发货', '待收货', '已完成'].indexOf(title);
-    await expect.poll(() => module.locator('.tab-page-track').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+    await expect.poll(() => trackPosition(module)).toBe(index);
     await visibleTab(module).locator('.mall-order').first().waitFor();
   }
 
@@ -243,7 +209,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => module.locator('.mall-state__title').innerText()).toBe('待发货');
     expect(await module.getByText(/^剩余时间/).count()).toBe(0);
-    await page.screenshot({ path: join(SCREENSHOTS, 'mall-simulator-paid.png') });
+    await screenshot(page, 'simulator-paid');
 
     await module.locator('.mall-details').getByRole('button', { name: '返回' }).click();
     // A tab tapped while the closing page still slides out may not glide: tap once it is gone.
@@ -267,7 +233,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await refund.click();
 
     await page.getByRole('button', { name: '不想要了' }).click();
-    await page.screenshot({ path: join(SCREENSHOTS, 'mall-simulator-refund-page.png') });
+    await screenshot(page, 'simulator-refund-page');
     await page.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => line.locator('.mall-goods__button').innerText()).toBe('审核中');
     await line.getByRole('button', { name: '审核中' }).click();

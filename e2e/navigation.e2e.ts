@@ -1,71 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { beforeAll, describe, expect, test } from 'vitest';
-import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
-import { openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { describe, expect, test } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { oneUnpaidOrder } from './support/orderRows';
+import { endpoint, envelopeText, openScripted, type ScriptedModule } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
+import { pagesSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
+import { centre, Finger } from './support/touch';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('navigation');
 
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
 const LIST_ROUTE = '/workbench/order/order_management_list';
 /** The details screen's own chunk, under any query a retry adds. */
 const DETAILS_CHUNK = /\/assets\/OrderManagementInfo-[\w-]+\.js(\?.*)?$/;
-
-const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
-const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
-
-function orderText(id: number, orderState: number): string {
-  const goods = `{"orderNumber":"NO${id}","amount":1,"thumbnail":null,"commodityName":"羊毛针织开衫","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":${orderState}}`
-  );
-}
-
-const detailText = (orderNumber: string, orderState: number) =>
-  `{"orderFollowId":7,"orderNumber":${JSON.stringify(orderNumber)},"amount":1,"address":"北京市朝阳区建国路88号",` +
-  `"contacts":"张三","contactWay":"13800000000","freightAmount":0,"actualAmount":10,"orderState":${orderState},` +
-  `"totalAmount":99.0,"subAmount":1,"orderTime":${ORDER_TIME},"payAmount":12.5,"sourceType":2,"nickname":"买家甲",` +
-  `"anchorUserNickname":"好物小店","paymentMoney":98.0,"commodityName":"羊毛针织开衫","itemText":"米白色 L"}`;
-
-/** One unpaid order in every tab, and its details. */
-const ordersBackend: BackendScript = (request) => {
-  switch (endpoint(request)) {
-    case 'feign/order/list':
-      return JSON.parse(request.body ?? '{}').pageCurr > 1 ? envelopeText('[]') : envelopeText(`[${orderText(1, 0)}]`);
-    case 'feign/order/detail':
-      return envelopeText(detailText(new URL(request.url).searchParams.get('orderNumber') ?? '', 0));
-    default:
-      return envelopeText('null');
-  }
-};
-
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `navigation-${name}.png`) });
-
-/** Pages have come to rest: `count` layers, none sliding. */
-async function pagesSettled(frame: Frame, count: number): Promise<void> {
-  await frame.waitForFunction(
-    (expected) =>
-      document.querySelectorAll('.page-stack__layer').length === expected &&
-      document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null,
-    count,
-  );
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger tap through the touch screen (the module frame fills the page, so its points are the page's). */
-async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const gap = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -79,27 +26,27 @@ async function detailsOverList(module: ScriptedModule): Promise<Frame> {
 
 describe('navigation and page chrome in Chromium', () => {
   test.each([30, 60, 120])('two taps on "返回" %i ms apart from the details land on the list, and the module stays open', async (apart) => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     const frame = await detailsOverList(module);
-    const cdp = await module.context.newCDPSession(module.page);
+    const finger = await Finger.on(module.page);
     const back = await centre(frame.locator('.order-info .title-bar__back'));
 
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await gap(apart);
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await pagesSettled(frame, 1);
 
     await expect.poll(() => frame.locator('.order-item').first().isVisible()).toBe(true);
     expect(module.calls.map((call) => call.method)).not.toContain('closeQuarnPage');
     // Once the list has come to rest, its own back closes the module: nothing is below it.
-    await touchTap(cdp, back);
+    await finger.tap(back);
     await expect.poll(() => module.calls.filter((call) => call.method === 'closeQuarnPage').length).toBe(1);
     expect(module.pageErrors).toEqual([]);
     await module.close();
   });
 
   test('a details chunk that fails to load shows back and a tap-to-retry message; a retry that succeeds shows the details', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     let failing = true;
     const chunkRequests: string[] = [];
     await module.page.route(DETAILS_CHUNK, async (route) => {
@@ -116,13 +63,13 @@ describe('navigation and page chrome in Chromium', () => {
     await shot(module.page, 'chunk-failed');
 
     // Still offline: the tap asks again and the message comes back.
-    const cdp = await module.context.newCDPSession(module.page);
-    await touchTap(cdp, await centre(retry));
+    const finger = await Finger.on(module.page);
+    await finger.tap(await centre(retry));
     await expect.poll(() => chunkRequests.length).toBe(2);
     await retry.waitFor();
 
     failing = false;
-    await touchTap(cdp, await centre(retry));
+    await finger.tap(await centre(retry));
     await frame.getByText('修改商品总金额').waitFor();
     expect(await frame.locator('.screen-load-failed').count()).toBe(0);
     expect(module.requests.filter((r) => endpoint(r) === 'feign/order/detail')).toHaveLength(1);
@@ -130,7 +77,7 @@ describe('navigation and page chrome in Chromium', () => {
   });
 
   test('back on the failure page returns to the list', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: ordersBackend });
+    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     await module.page.route(DETAILS_CHUNK, (route) => route.abort('internetdisconnected'));
     const frame = module.frame();
     await frame.locator('.order-item').first().click();
@@ -157,7 +104,7 @@ describe('navigation and page chrome in Chromium', () => {
   test("the price dialog's texts have the page's sizes, and a tap on its empty part closes the keyboard", async () => {
     const module = await openScripted(suite.browser, suite.origin, {
       route: '/workbench/order/order_management_info?orderNumber=NO1',
-      backend: ordersBackend,
+      backend: oneUnpaidOrder,
     });
     const frame = module.frame();
     await frame.getByRole('button', { name: '修改商品总金额' }).click();
@@ -180,8 +127,8 @@ describe('navigation and page chrome in Chromium', () => {
     await frame.waitForFunction(() => document.querySelector('.van-fade-enter-active, .van-popup-fade-enter-active') === null);
     await shot(module.page, 'price-dialog');
 
-    const cdp = await module.context.newCDPSession(module.page);
-    await touchTap(cdp, await centre(dialog.locator('.quarn-dialog__heading')));
+    const finger = await Finger.on(module.page);
+    await finger.tap(await centre(dialog.locator('.quarn-dialog__heading')));
     await expect.poll(() => price.evaluate((input) => document.activeElement === input)).toBe(false);
     expect(await dialog.isVisible()).toBe(true);
     await module.close();

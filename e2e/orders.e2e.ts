@@ -1,37 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { Frame, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { defaultHost, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
+import { describe, expect, test } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { listBody, ORDER_TIME, orderText } from './support/orderRows';
+import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
 import { animationsSettled, nextFrame } from './support/settle';
 import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('orders');
 
-const ORDER_TIME = Date.UTC(2021, 2, 5, 0, 4, 9);
 const STATES = [3, 0, 1, 4, 5];
 
-/** One order as JSON text, so that 99.0 reaches the module as the backend wrote it. */
-function orderText(id: number, orderState: number, orderNumber = `NO${String(id).padStart(6, '0')}`): string {
-  const goods =
-    `{"orderNumber":${JSON.stringify(orderNumber)},"amount":${1 + (id % 3)},"thumbnail":null,` +
-    `"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0}`;
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":${ORDER_TIME + id * 60_000},` +
-    `"isModifyPrice":0,"commodityList":${goods},"payAmount":99.0,"orderState":${orderState}}`
-  );
-}
-
-const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
-const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
-const listBody = (request: SeenRequest) => JSON.parse(request.body ?? '{}') as { pageCurr: number; orderState?: number };
 
 const DETAIL = (orderNumber: string, orderState: number) =>
   JSON.stringify({
@@ -82,8 +64,6 @@ function ordersBackend(): BackendScript {
   };
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `orders-${name}.png`) });
-const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
 
 describe('seller orders in Chromium', () => {
   test('the seller ships an order with a picked company and a scanned number and sees "发货中"', async () => {
@@ -101,8 +81,7 @@ describe('seller orders in Chromium', () => {
 
     await frame.getByRole('tab', { name: '待发货' }).click();
     // The pages follow the tab bar: wait until the track has come to rest on the second page.
-    const track = frame.locator('.tab-page-track');
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+    await expect.poll(() => trackPosition(frame)).toBe(1);
     const row = visibleTab(frame).locator('.order-item').first();
     await row.waitFor();
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('待发货');
@@ -213,8 +192,8 @@ describe('seller orders in Chromium', () => {
     const list = visibleTab(frame).locator('.paged-list');
     await list.locator('.order-item').first().waitFor();
     const rowCount = () => list.locator('.paged-list__row').count();
-    while ((await rowCount()) < 300) {
-      const count = await rowCount();
+    // one reading per round: a page that lands between two readings would leave nothing more to wait for
+    for (let count = await rowCount(); count < 300; count = await rowCount()) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(rowCount).toBeGreaterThan(count);
     }
@@ -283,29 +262,7 @@ describe('seller orders in Chromium', () => {
 });
 
 describe('seller orders through the host simulator against the substitute', () => {
-  const ROOT = resolve(import.meta.dirname, '..');
-  let app: FastifyInstance;
-  let origin: string;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelpa-orders-'));
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    await app?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  /** The simulator with the module opened for the first demo seller at the home. */
-  async function openAsSeller(): Promise<{ page: Page; module: Frame }> {
-    const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
-    const seller = users.find((user) => user.role === 'seller');
-    if (!seller) throw new Error('no demo seller');
-    return openInSimulator(suite.browser, origin, { userId: seller.userId, route: '/' });
-  }
+  const substitute = useSubstitute();
 
   const awaitingShipment = async (module: Frame) => {
     const counter = module.getByText('待发货订单', { exact: true }).locator('xpath=..');
@@ -316,14 +273,14 @@ describe('seller orders through the host simulator against the substitute', () =
   async function openOrderTab(module: Frame, title: string): Promise<void> {
     await module.getByText('订单管理', { exact: true }).click();
     await module.getByRole('tab', { name: title }).click();
-    const track = module.locator('.tab-page-track');
     const index = ['全部', '待发货', '待支付', '已发货', '已完成'].indexOf(title);
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+    await expect.poll(() => trackPosition(module)).toBe(index);
     await visibleTab(module).locator('.order-item').first().waitFor();
   }
 
   test('the seller ships with a picked company and a scanned number, and the home counts one order less', async () => {
-    const { page, module } = await openAsSeller();
+    const seller = await demoUser(substitute.origin, 'seller');
+    const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
     const before = await awaitingShipment(module);
     expect(before).toBeGreaterThan(0);
 
@@ -345,7 +302,7 @@ describe('seller orders through the host simulator against the substitute', () =
     const scanner = page.getByRole('group', { name: '快递公司' }).locator('xpath=..');
     await scanner.getByRole('button', { name: '中通快递' }).click();
     await scanner.getByLabel('快递单号').fill('ZT556677889900');
-    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-scanner.png') });
+    await shot(page, 'simulator-scanner');
     await scanner.getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(() => module.getByLabel('物流单号', { exact: true }).inputValue()).toBe('ZT556677889900');
     expect(await module.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
@@ -353,7 +310,7 @@ describe('seller orders through the host simulator against the substitute', () =
     await module.locator('.order-ship__submit').click();
     await module.getByText('发货成功').waitFor();
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
-    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-shipped.png') });
+    await shot(page, 'simulator-shipped');
 
     // Back takes no taps while the shipping screen slides out.
     await module.waitForFunction(() => document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null);
@@ -363,7 +320,8 @@ describe('seller orders through the host simulator against the substitute', () =
   });
 
   test("an unpaid order's price change shows after the reload", async () => {
-    const { page, module } = await openAsSeller();
+    const seller = await demoUser(substitute.origin, 'seller');
+    const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
     await openOrderTab(module, '待支付');
     await visibleTab(module).locator('.order-item').first().click();
     const value = (label: string) =>
@@ -382,7 +340,7 @@ describe('seller orders through the host simulator against the substitute', () =
     await expect.poll(() => value('实付金额（含运费）')).toMatch(new RegExp(`^¥${expected.replace('.', '\\.')}(\\.0)?$`));
     expect(await value('实付金额（含运费）')).not.toBe(paidBefore);
     await animationsSettled(module);
-    await page.screenshot({ path: join(SCREENSHOTS, 'orders-simulator-price-changed.png') });
+    await shot(page, 'simulator-price-changed');
     await page.close();
   });
 });

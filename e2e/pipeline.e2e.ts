@@ -1,28 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { defaultHost, openScripted, scriptedBase, userRecord, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { afterEach, describe, expect, test } from 'vitest';
+import { orderText } from './support/orderRows';
+import { defaultHost, envelopeText, openScripted, scriptedBase, userRecord, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('pipeline');
 
 const ORDER_LIST = '/workbench/order/order_management_list';
 /** The module's receive limit, and room for a loaded machine on top of it. */
 const RECEIVE_LIMIT_MS = 15_000;
 const AFTER_LIMIT = { timeout: RECEIVE_LIMIT_MS + 15_000 };
 
-function orderText(id: number, orderState: number): string {
-  return (
-    `{"orderFollowId":${id},"totalAmount":99.0,"actualMoney":10,"orderTime":1614931449007,"isModifyPrice":0,` +
-    `"commodityList":{"orderNumber":"NO${id}","amount":1,"thumbnail":null,"commodityName":"羊毛针织开衫 第${id}件","itemText":"米白色 L","livePrice":99.0},` +
-    `"payAmount":99.0,"orderState":${orderState}}`
-  );
-}
-const ordersPage = () => ({ text: `{"code":200,"msg":"","data":[${[3, 0, 4].map((state, i) => orderText(i + 1, state)).join(',')}]}` });
+const ordersPage = () => envelopeText(`[${[3, 0, 4].map((state, i) => orderText(i + 1, state)).join(',')}]`);
 
 /** A backend on its own port that answers with the head and the start of the body, then sends nothing more. */
 async function startStallingBackend(): Promise<{ base: string; seen: IncomingHttpHeaders[]; close: () => Promise<void> }> {
@@ -69,7 +61,7 @@ describe('request pipeline in the browser', () => {
 
       await frame.getByText('连接超时！').waitFor(AFTER_LIMIT);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
-      await opened.page.screenshot({ path: resolve(SCREENSHOTS, 'pipeline-receive-timeout.png') });
+      await shot(opened.page, 'receive-timeout');
 
       // The screen answers touches again: another tab is selected and asks for its first page.
       await frame.getByRole('tab', { name: '待发货' }).tap();

@@ -1,57 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import { screenshots } from './support/screenshots';
 import { animationsSettled } from './support/settle';
 import { logSection, openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
+import { useBrowserSuite } from './support/suite';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = join(ROOT, 'e2e/screenshots');
-
-interface DemoUser {
-  role: 'seller' | 'buyer';
-  userId: number;
-  nickname: string;
-  record: string;
-}
-
-let browser: Browser;
-let app: Awaited<ReturnType<typeof buildServer>>;
-let origin: string;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kelpa-simulator-'));
-  app = await buildServer({
-    dbPath: join(dataDir, 'kelpa.db'),
-    moduleDir: join(ROOT, 'dist'),
-    hostDir: join(ROOT, 'dist-host'),
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function demoUser(role: DemoUser['role']): Promise<DemoUser & { token: string }> {
-  const users = (await (await fetch(`${origin}/dev/users`)).json()) as DemoUser[];
-  const user = users.find((candidate) => candidate.role === role);
-  if (!user) throw new Error(`no demo ${role}`);
-  return { ...user, token: JSON.parse(user.record).token };
-}
+const suite = useBrowserSuite();
+const substitute = useSubstitute();
+const shot = screenshots('simulator');
 
 async function api(path: string, token: string, form?: Record<string, string | number>) {
-  const response = await fetch(`${origin}/kelpa-app/${path}`, {
+  const response = await fetch(`${substitute.origin}/kelpa-app/${path}`, {
     method: form ? 'POST' : 'GET',
     headers: form ? { token, 'content-type': 'application/x-www-form-urlencoded' } : { token },
     body: form ? new URLSearchParams(Object.entries(form).map(([key, value]) => [key, String(value)])) : undefined,
@@ -59,11 +18,11 @@ async function api(path: string, token: string, form?: Record<string, string | n
   return (await response.json()) as { code: number; msg: string; data: any };
 }
 
-const openSimulator = (user: DemoUser, route: string) => openInSimulator(browser, origin, { userId: user.userId, route });
+const openSimulator = (user: DemoUser, route: string) => openInSimulator(suite.browser, substitute.origin, { userId: user.userId, route });
 
 describe('the host simulator', () => {
   test('the seller sees the workbench counters that the backend holds', async () => {
-    const seller = await demoUser('seller');
+    const seller = await demoUser(substitute.origin, 'seller');
     const home = await api('feign/order/index', seller.token);
     expect(home.code).toBe(200);
 
@@ -77,12 +36,12 @@ describe('the host simulator', () => {
     // The module's loading overlay fades out after the answer; the picture is taken once it is gone.
     await module.locator('.loading-indicator').waitFor({ state: 'hidden' });
     await animationsSettled(module);
-    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-seller-home.png') });
+    await shot(page, 'seller-home');
     await page.close();
   });
 
   test('the buyer pays an order through the payment sheet', async () => {
-    const buyer = await demoUser('buyer');
+    const buyer = await demoUser(substitute.origin, 'buyer');
     const unpaid = await api('commodity/stateOrder', buyer.token, { pageCurr: 1, pageSize: 10, orderState: 1 });
     expect(unpaid.code).toBe(200);
     const order = unpaid.data[0];
@@ -107,7 +66,7 @@ describe('the host simulator', () => {
     const sheet = page.getByRole('dialog', { name: '收银台' });
     await sheet.getByText(order.orderNumber).waitFor();
     await animationsSettled(page);
-    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-payment-sheet.png') });
+    await shot(page, 'payment-sheet');
     await sheet.getByRole('button', { name: '确认支付' }).click();
 
     const entry = page.locator('.call-log__entry', { hasText: 'payOrder' });
@@ -115,7 +74,7 @@ describe('the host simulator', () => {
     await expect
       .poll(() => module.evaluate(() => (window as any).payAnswers))
       .toEqual([{ channel: 'device_channel', id: 9001, result: 'successful' }]);
-    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-payment-done.png') });
+    await shot(page, 'payment-done');
 
     const details = await api('commodity/orderDetails', buyer.token, { orderState: 0, orderUniqueId: order.uniqueId });
     expect(details.code).toBe(200);
@@ -126,7 +85,7 @@ describe('the host simulator', () => {
   });
 
   test('each 「打开」 starts its own log section, and a route\'s parameters are read afresh when it is picked', async () => {
-    const seller = await demoUser('seller');
+    const seller = await demoUser(substitute.origin, 'seller');
     const { page, module } = await openSimulator(seller, '/workbench/order/Oder_management_ship');
     const shipId = await page.locator('#host-param-orderFollowId').inputValue();
     expect(await api(`feign/order/shipmentInit?orderFollowId=${shipId}`, seller.token)).toMatchObject({ code: 200 });
@@ -137,7 +96,7 @@ describe('the host simulator', () => {
     }
 
     // the order is shipped meanwhile (as in another window); picking the route again offers another one
-    const shipped = await fetch(`${origin}/kelpa-app/feign/order/supplierSendObject`, {
+    const shipped = await fetch(`${substitute.origin}/kelpa-app/feign/order/supplierSendObject`, {
       method: 'POST',
       headers: { token: seller.token, 'content-type': 'application/json' },
       body: JSON.stringify({ orderFollowId: Number(shipId), expressCompany: '中通快递', expressNo: '7500012345' }),
@@ -148,7 +107,7 @@ describe('the host simulator', () => {
     await expect.poll(() => page.locator('#host-param-orderFollowId').inputValue()).not.toBe(shipId);
     const next = await page.locator('#host-param-orderFollowId').inputValue();
     const listed = (await (
-      await fetch(`${origin}/kelpa-app/feign/order/list`, {
+      await fetch(`${substitute.origin}/kelpa-app/feign/order/list`, {
         method: 'POST',
         headers: { token: seller.token, 'content-type': 'application/json' },
         body: JSON.stringify({ pageCurr: 1, pageSize: 50, orderState: 3 }),
@@ -163,7 +122,7 @@ describe('the host simulator', () => {
   });
 
   test('nothing is clipped at 1,024 px wide', async () => {
-    const seller = await demoUser('seller');
+    const seller = await demoUser(substitute.origin, 'seller');
     const { page, module } = await openSimulator(seller, '/');
     await page.setViewportSize({ width: 1024, height: 768 });
     await module.getByText('待发货订单', { exact: true }).waitFor();
@@ -183,7 +142,7 @@ describe('the host simulator', () => {
     });
     expect(outside.found).toEqual([]);
     expect(outside.scrollWidth).toBe(outside.clientWidth);
-    await page.screenshot({ path: join(SCREENSHOTS, 'simulator-1024.png'), fullPage: true });
+    await shot(page, '1024', { fullPage: true });
     await page.close();
   });
 });

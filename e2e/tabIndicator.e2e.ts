@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
+import { screenshotPath } from './support/screenshots';
 import { animationsSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 
@@ -72,7 +73,7 @@ describe('the round underline mark in Chromium', () => {
     expect(mark.width).toBeCloseTo(25, 1);
     expect(mark.left).toBeLessThan(tab.left);
     expect(mark.right).toBeGreaterThan(tab.right);
-    await page.screenshot({ path: 'e2e/screenshots/tab-bars.png' });
+    await page.screenshot({ path: screenshotPath('tab-bars') });
   });
 
   test('long and short labels get marks of the same length', async () => {

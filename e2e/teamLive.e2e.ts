@@ -1,45 +1,30 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { Frame, Locator, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openScripted } from './support/scriptedModule';
+import { screenshots } from './support/screenshots';
+import { animationsSettled } from './support/settle';
+import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
+import { Finger } from './support/touch';
 
 const suite = useBrowserSuite();
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
-beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const shot = screenshots('team');
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `team-${name}.png`) });
-const visibleTab = (frame: Frame) => frame.locator('[role="tabpanel"][aria-hidden="false"]');
-
-/** Waits until nothing in the frame is animating any more (sheets sliding, marks gliding). */
-async function settled(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-/** A one-finger vertical drag through CDP touch events, in steps, as a finger moves. */
+/** A one-finger vertical drag of `dy`, starting 40 px inside the part of the target that is on screen. */
 async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('drag target not laid out');
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
-  // Within the part of the target that is on screen.
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, viewport.height);
   const x = box.x + box.width / 2;
   const startY = dy < 0 ? bottom - 40 : top + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startY);
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) await touch('touchMove', startY + (dy * step) / steps);
-  await touch('touchEnd', startY + dy);
-  await cdp.detach();
+  const finger = await Finger.on(page);
+  await finger.swipe([x, startY], [x, startY + dy]);
+  await finger.lift();
 }
 
 /** Turns a picker column to `text` by tapping options near the selection, as a finger would. */
@@ -61,7 +46,7 @@ describe('team screens in Chromium', () => {
     const module = await openScripted(suite.browser, suite.origin, { route: '/workbench/team' });
     const frame = module.frame();
     await visibleTab(frame).locator('.team-member').first().waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'manager');
 
     const outer = frame.locator('.nested-scroll');
@@ -97,11 +82,10 @@ describe('team screens in Chromium', () => {
 
     // The pages of the other tabs keep their own position.
     await frame.getByRole('tab', { name: '服务商' }).click();
-    const track = frame.locator('.tab-page-track');
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+    await expect.poll(() => trackPosition(frame)).toBe(2);
     expect(await visibleTab(frame).locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(0);
     await frame.getByRole('tab', { name: '全部' }).click();
-    await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect.poll(() => trackPosition(frame)).toBe(0);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
 
     // Dragging down scrolls the page back to its top, then brings the header back.
@@ -122,7 +106,7 @@ describe('team screens in Chromium', () => {
     const frame = module.frame();
     const list = visibleTab(frame).locator('.paged-list');
     await list.locator('.team-member').first().waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await drag(module.page, list, 160);
     await frame.getByText('刷新中…').waitFor();
     const started = Date.now();
@@ -141,7 +125,7 @@ describe('team screens in Chromium', () => {
     const frame = module.frame();
     await frame.getByRole('tab', { name: '主播' }).click();
     await visibleTab(frame).getByText('抱歉，你暂无主播团队～').waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'manager-anchors');
     await visibleTab(frame).getByRole('button', { name: '去升级' }).click();
     await frame.locator('.team-top').getByRole('button', { name: '业绩统计' }).click({ force: true });
@@ -163,7 +147,7 @@ describe('team review in Chromium', () => {
     await rows.nth(1).locator('.examine-item__stamp').waitFor();
     for (const name of ['同意', '拒绝']) expect(await rows.nth(1).getByRole('button', { name }).count()).toBe(0);
     expect(await rows.nth(0).getByRole('button', { name: '同意' }).count()).toBe(1);
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'examine');
 
     await rows.first().getByRole('button', { name: '拒绝' }).click();
@@ -171,10 +155,10 @@ describe('team review in Chromium', () => {
     await box.pressSequentially('资料不全，请补充身份证照片后再次提交申请谢谢配合哦');
     await expect.poll(() => box.inputValue()).toBe('资料不全，请补充身份证照片后再次提交申请');
     await frame.getByText('20/20').waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'examine-reason');
     await frame.getByRole('button', { name: '确认' }).click();
-    await settled(frame);
+    await animationsSettled(frame);
     expect(await frame.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(true);
 
     await frame.getByRole('button', { name: '取消' }).click();
@@ -192,13 +176,13 @@ describe('live-room screens in Chromium', () => {
     const frame = module.frame();
     const control = frame.locator('.live-statistics__month');
     await expect.poll(() => control.innerText()).toBe('按月');
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'live-statistics');
 
     await control.click();
     const sheet = frame.locator('.year-month-picker');
     await sheet.getByText('选择日期').waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'live-month-picker');
     const years = await sheet.locator('.van-picker-column').first().locator('.van-picker-column__item').allInnerTexts();
     const now = new Date();
@@ -209,18 +193,18 @@ describe('live-room screens in Chromium', () => {
 
     await pickOption(sheet.locator('.van-picker-column').first(), '2020');
     await pickOption(sheet.locator('.van-picker-column').nth(1), '9');
-    await settled(frame);
+    await animationsSettled(frame);
     await sheet.getByRole('button', { name: '选择' }).click();
     await expect.poll(() => control.innerText()).toBe('2020-9');
 
     await frame.locator('.live-statistics__row').nth(1).click();
     await frame.locator('.live-details').waitFor();
     await visibleTab(frame).locator('.volume-item').first().waitFor();
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'live-details');
     await frame.getByRole('tab', { name: '分享详情' }).click();
     await expect.poll(() => visibleTab(frame).locator('.share-item').count()).toBe(20);
-    await settled(frame);
+    await animationsSettled(frame);
     await shot(module.page, 'live-details-share');
     expect(module.pageErrors).toEqual([]);
     await module.close();
@@ -228,35 +212,11 @@ describe('live-room screens in Chromium', () => {
 });
 
 describe('team screens through the host simulator against the substitute', () => {
-  const ROOT = resolve(import.meta.dirname, '..');
-  let app: FastifyInstance;
-  let origin: string;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelpa-team-'));
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    await app?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const substitute = useSubstitute();
 
   test('from the home: the team, a member tile, the month, the details, and back to a reloaded home', async () => {
-    const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number }[];
-    const seller = users.find((user) => user.role === 'seller');
-    if (!seller) throw new Error('no demo seller');
-    const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-    await page.goto(`${origin}/`);
-    await page.locator('iframe[title="商家工作台模块"]').waitFor();
-    await page.locator('#host-user').selectOption(String(seller.userId));
-    await page.locator('#host-route').selectOption('/');
-    await page.getByRole('button', { name: '打开', exact: true }).click();
-    const moduleFrame = () => page.frames().find((frame) => frame.url().includes('/module/index.html'));
-    await expect.poll(() => moduleFrame() !== undefined).toBe(true);
-    const module = moduleFrame() as Frame;
+    const seller = await demoUser(substitute.origin, 'seller');
+    const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
     const homeRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/kelpa-app/') && request.url().includes('feign/order/index')) homeRequests.push(request.url());
@@ -290,7 +250,7 @@ describe('team screens through the host simulator against the substitute', () =>
     await statistics.locator('.live-statistics__month').click();
     const sheet = module.locator('.year-month-picker');
     await sheet.getByText('选择日期').waitFor();
-    await settled(module);
+    await animationsSettled(module);
     await sheet.getByRole('button', { name: '取消' }).click();
     await sheet.waitFor({ state: 'hidden' });
     expect(await statistics.locator('.live-statistics__month').innerText()).toBe('按月');

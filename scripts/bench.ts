@@ -1,103 +1,267 @@
-// npm run bench: prints build, load and API figures. Nothing here is asserted; timings vary by machine.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// npm run bench: the module side by side with two floor pages, plus sizes, the substitute's latency
+// and the heap across screens. Nothing here is asserted; absolute times vary by machine, the ratios count.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
-import { buildServer } from '../server/app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const ORDER_LIST = '/workbench/order/order_management_list';
+const TARGETS = ['plain', 'vue', 'module'] as const;
+type Target = (typeof TARGETS)[number];
+const LABELS: Record<Target, string> = { plain: 'plain JS', vue: 'Vue + Vant', module: 'module' };
+
+/** The routes timed, each with what counts as its first content. */
+const ROUTES = [
+  { name: '"/" (counters)', route: '/', content: '.statistical strong' },
+  { name: 'order list (first page of rows)', route: ORDER_LIST, content: '.order-item' },
+];
+
+interface Opening {
+  ms: number;
+  /** Paths of the files the page fetched before its first content (API requests left out). */
+  files: string[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function benchBuild(): Promise<void> {
+function timed(label: string, run: () => void): void {
   const started = performance.now();
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  console.log(`build: ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  run();
+  console.log(`${label}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** Opens the module through the substitute and times it until the home's counters show. */
-async function benchFirstScreen(origin: string, record: string): Promise<void> {
-  const browser = await launchBrowser();
+function build(): void {
+  timed('build (module)', () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }));
+  timed('build (bench pages)', () =>
+    execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' }),
+  );
+}
+
+/** The substitute in a child process, on a fresh demo database. */
+async function startServer(dataDir: string): Promise<{ address: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server.ts', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout! });
+  for await (const line of lines) {
+    if (line.startsWith('{')) return { address: (JSON.parse(line) as { address: string }).address, child };
+  }
+  throw new Error('the substitute stopped before listening');
+}
+
+/** One cold opening through the host page: a new context, the CPU slowed, timed until the content is painted. */
+async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string): Promise<Opening> {
+  const context = await newPhoneContext(browser, 'android');
   try {
-    for (const throttle of [1, 4]) {
-      const times: number[] = [];
-      for (let run = 0; run < 5; run += 1) {
-        const context = await newPhoneContext(browser, 'android');
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        // Plays a host without a frame: the Android interface answers at once.
-        await page.addInitScript(
-          ({ base, record }) => {
-            (window as unknown as { device_channel: unknown }).device_channel = {
-              postMessage(text: string) {
-                const call = JSON.parse(text);
-                const result = call.method === 'getApiUrl' ? base : call.method === 'getUserInfo' ? record : null;
-                setTimeout(() => (window as unknown as { deviceChannel: { receive: (a: unknown) => void } }).deviceChannel.receive({ channel: 'device_channel', id: call.id, result }));
-              },
-            };
-          },
-          { base: `${origin}/kelpa-app/`, record },
-        );
-        const started = performance.now();
-        await page.goto(`${origin}/module/index.html?platform=android#/`);
-        await page.locator('.statistical').waitFor();
-        times.push(performance.now() - started);
-        await context.close();
-      }
-      console.log(`first screen to counters, CPU ×${throttle}: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`);
-    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript((record) => ((window as unknown as { __benchUser: string }).__benchUser = record), user);
+    await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`);
+    const shown = await page.waitForFunction(() => (window as unknown as { __firstContent?: Opening }).__firstContent, null, {
+      timeout: 60_000,
+    });
+    return (await shown.jsonValue()) as Opening;
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
-async function benchApi(origin: string, token: string): Promise<void> {
-  const latencies: number[] = [];
-  let failures = 0;
-  const started = performance.now();
-  const client = async (requests: number) => {
-    for (let i = 0; i < requests; i += 1) {
-      const t = performance.now();
-      const response = await fetch(`${origin}/kelpa-app/feign/order/list`, {
-        method: 'POST',
-        headers: { token, 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ pageCurr: 1 + (i % 3), pageSize: 10 }),
-      });
-      const body = (await response.json()) as { code: number };
-      if (body.code !== 200) failures += 1;
-      latencies.push(performance.now() - t);
+/** Interleaved rounds, the order of the pages turning each round; the first round warms up and is dropped. */
+async function benchOpenings(browser: Browser, address: string, user: string): Promise<Map<string, Opening[]>> {
+  const moduleOpenings = new Map<string, Opening[]>();
+  console.log(`\nfirst content, CPU ×${CPU_SLOWDOWN}, cold (new context each run), ${RUNS} interleaved runs after a dropped warm-up round`);
+  for (const { name, route, content } of ROUTES) {
+    const times: Record<Target, number[]> = { plain: [], vue: [], module: [] };
+    const openings: Opening[] = [];
+    for (let round = 0; round <= RUNS; round += 1) {
+      for (let i = 0; i < TARGETS.length; i += 1) {
+        const target = TARGETS[(round + i) % TARGETS.length];
+        const opening = await openOnce(browser, address, user, target, route, content);
+        if (round === 0) continue;
+        times[target].push(opening.ms);
+        if (target === 'module') openings.push(opening);
+      }
     }
+    moduleOpenings.set(route, openings);
+    const medians = Object.fromEntries(TARGETS.map((target) => [target, median(times[target])])) as Record<Target, number>;
+    console.log(`  ${name}`);
+    for (const target of TARGETS) {
+      console.log(`    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`);
+    }
+    console.log(
+      `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}×`,
+    );
+  }
+  return moduleOpenings;
+}
+
+/** What the module fetched before its first content: the file count and the JS and CSS, gzip-compressed. */
+function reportFirstScreen(openings: Map<string, Opening[]>): void {
+  // the start-up script inlined in index.html counts as JavaScript of every first screen
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const inline = gzipSync([...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join(''), { level: 9 }).length;
+  console.log('\nfirst screen of the module (files fetched before the first content, in its last timed run)');
+  for (const { name, route } of ROUTES) {
+    const runs = openings.get(route) ?? [];
+    const files = runs[runs.length - 1]?.files ?? [];
+    const assets = files.filter((path) => /^\/module\/assets\/.+\.(js|css)$/.test(path));
+    const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.slice('/module/'.length))), { level: 9 }).length, inline);
+    const counts = runs.map((run) => run.files.length);
+    console.log(
+      `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), JS + CSS ${(bytes / 1024).toFixed(1)} KB gzip (inline start-up script ${(inline / 1024).toFixed(1)} KB of it)`,
+    );
+    console.log(`    ${files.map((path) => path.replace(/^\/module\//, '')).join(' ')}`);
+  }
+}
+
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+/** The heap after a full collection, split from a snapshot into objects and compiled code. */
+async function heapFigures(cdp: Cdp): Promise<{ used: number; objects: number; code: number }> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { used, objects, code };
+}
+
+/** Opens and closes the order details from the list, and compares the heap after 50 times with after the first. */
+async function benchHeap(browser: Browser, address: string, user: string): Promise<void> {
+  const context = await newPhoneContext(browser, 'android');
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript((record) => ((window as unknown as { __benchUser: string }).__benchUser = record), user);
+    await page.goto(`${address}/host.html?${new URLSearchParams({ target: 'module', route: ORDER_LIST, content: '.order-item' })}`);
+    await page.waitForFunction(() => (window as unknown as { __firstContent?: Opening }).__firstContent);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    const cycle = async () => {
+      await frame.locator('.order-item').first().click();
+      await frame.locator('.order-info__content').waitFor();
+      // a tap on back while the page still slides in is ignored, as a user's would be
+      await frame.waitForFunction(() => !document.querySelector('.page-slide-enter-active'));
+      await frame.locator('.page-stack__layer').last().getByRole('button', { name: '返回' }).click();
+      await frame.waitForFunction(() => document.querySelectorAll('.page-stack__layer').length === 1 && !document.querySelector('.order-info'));
+    };
+    await cycle();
+    const once = await heapFigures(cdp);
+    for (let i = 1; i < 50; i += 1) await cycle();
+    const fifty = await heapFigures(cdp);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const change = (key: keyof typeof once) => `${mb(once[key])} → ${mb(fifty[key])} (${(((fifty[key] - once[key]) / once[key]) * 100).toFixed(1)} %)`;
+    console.log('\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection; objects and code from a heap snapshot):');
+    console.log(`  objects ${change('objects')}`);
+    console.log(`  compiled code ${change('code')}   (grows as the engine optimises the repeated path)`);
+    console.log(`  used heap in all ${change('used')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One POST over a keep-alive connection; resolves with the envelope's code. */
+function post(agent: Agent, address: string, token: string, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${address}/kelpa-app/feign/order/list`,
+      { method: 'POST', agent, headers: { token, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve((JSON.parse(Buffer.concat(chunks).toString()) as { code: number }).code));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** 50 keep-alive clients asking for order-list pages for 10 s, after a short warm-up. */
+async function benchApi(address: string, token: string): Promise<void> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+  const states = [undefined, 3, 0, 4, 5];
+  const run = async (seconds: number, latencies: number[]) => {
+    let failures = 0;
+    const until = performance.now() + seconds * 1000;
+    const client = async (n: number) => {
+      for (let i = n; performance.now() < until; i += 1) {
+        const orderState = states[i % states.length];
+        const body = JSON.stringify({ pageCurr: 1 + (i % 4), pageSize: 10, ...(orderState !== undefined && { orderState }) });
+        const started = performance.now();
+        const code = await post(agent, address, token, body).catch(() => -1);
+        latencies.push(performance.now() - started);
+        if (code !== 200) failures += 1;
+      }
+    };
+    await Promise.all(Array.from({ length: 50 }, (_, n) => client(n)));
+    return failures;
   };
-  await Promise.all(Array.from({ length: 50 }, () => client(10)));
-  const seconds = (performance.now() - started) / 1000;
+  await run(1, []);
+  const latencies: number[] = [];
+  const failures = await run(10, latencies);
+  agent.destroy();
   console.log(
-    `API, 500 order-list requests from 50 clients: ${(500 / seconds).toFixed(0)} req/s, p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, ${failures} failed`,
+    `\nsubstitute, order list, 50 keep-alive clients for 10 s: ${latencies.length} requests (${(latencies.length / 10).toFixed(0)} req/s), ` +
+      `p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, ${failures} failed`,
   );
 }
 
 async function main(): Promise<void> {
-  await benchBuild();
+  const started = performance.now();
+  build();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelpa-bench-'));
-  const app = await buildServer({ dbPath: join(dataDir, 'bench.db'), moduleDir: join(process.cwd(), 'dist') });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { address, child } = await startServer(dataDir);
   try {
     const users = (await (await fetch(`${address}/dev/users`)).json()) as { role: string; record: string }[];
     const seller = users.find((user) => user.role === 'seller')!;
-    await benchFirstScreen(address, seller.record);
-    await benchApi(address, JSON.parse(seller.record).token);
+    const browser = await launchBrowser();
+    try {
+      const openings = await benchOpenings(browser, address, seller.record);
+      reportFirstScreen(openings);
+      await benchHeap(browser, address, seller.record);
+    } finally {
+      await browser.close();
+    }
+    await benchApi(address, (JSON.parse(seller.record) as { token: string }).token);
   } finally {
-    await app.close();
+    child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
+  console.log(`\nbench: ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
-void main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

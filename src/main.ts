@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import { allowMultipleToast } from 'vant';
-import 'vant/es/style/base.css';
 import './app/theme.css';
 import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';
@@ -15,9 +13,6 @@ function initialRouteName(): string {
 }
 
 function main(): void {
-  // Text toasts and loading indicators are separate overlays, so closing one kind never closes the other.
-  allowMultipleToast(true);
-
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;

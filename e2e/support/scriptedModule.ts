@@ -65,6 +65,12 @@ export function envelope(data: unknown, code = 200, msg = 'success'): { json: un
   return { json: { code, msg, data } };
 }
 
+/** A success envelope around JSON text written by hand, so that numbers such as 99.0 reach the module as written. */
+export const envelopeText = (dataJson: string) => ({ text: `{"code":200,"msg":"","data":${dataJson}}` });
+
+/** The request's path below the scripted base address, such as `feign/order/list`. */
+export const endpoint = (request: SeenRequest) => new URL(request.url).pathname.replace(/^\/scripted-api\//, '');
+
 /** A user record as a host hands it over. */
 export function userRecord(overrides: Record<string, unknown> = {}): string {
   return JSON.stringify({

@@ -15,6 +15,16 @@ export async function animationsSettled(target: Page | Frame): Promise<void> {
   await nextFrame(target);
 }
 
+/** Pages have come to rest: `count` layers, none sliding. */
+export async function pagesSettled(frame: Frame, count: number): Promise<void> {
+  await frame.waitForFunction(
+    (expected) =>
+      document.querySelectorAll('.page-stack__layer').length === expected &&
+      document.querySelector('.page-slide-enter-active, .page-slide-leave-active') === null,
+    count,
+  );
+}
+
 /** Waits for the next two animation frames: what a step of a gesture or scroll has changed is laid out and painted. */
 export function nextFrame(target: Page | Frame): Promise<void> {
   return target.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

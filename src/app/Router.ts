@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { PageStack } from './PageStack';
 import { parseRouteName, samePath, type RouteParams } from './routeMatching';
+import { preloadScreen } from './screenFiles';
 
 /** What a handler builds: the screen and its inputs. */
 export interface PageView {
@@ -34,6 +35,7 @@ export class Router {
 
   /** Opens a route name over the current screen; completes with the value the screen is closed with. */
   push(name: string): Promise<unknown> {
+    preloadScreen(parseRouteName(name).path);
     return this.stack.push(name);
   }
 

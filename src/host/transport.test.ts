@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callHost, CHANNEL, receive, type ChannelCall } from './transport';
+import { callEarly, callHost, CHANNEL, receive, type ChannelCall } from './transport';
 import { HostError } from './HostError';
 
 type Loose = Record<string, unknown>;
@@ -171,3 +171,52 @@ describe('frame transport', () => {
     await expect(result).resolves.toBe('cancelled');
   });
 });
+
+describe('calls sent before the app runs', () => {
+  it('hands each early call to the first call of its method, and later calls go out anew with new ids', async () => {
+    const postMessage = vi.fn();
+    loose.device_channel = { postMessage };
+    callEarly(['getApiUrl', 'getUserInfo']);
+    const early = postMessage.mock.calls.map(([text]) => JSON.parse(text as string) as ChannelCall);
+    expect(early.map((call) => call.method)).toEqual(['getApiUrl', 'getUserInfo']);
+
+    const url = callHost('getApiUrl');
+    const user = callHost('getUserInfo');
+    expect(postMessage).toHaveBeenCalledTimes(2);
+    hostReceive(answer(early[1], '{"token":"t"}'));
+    hostReceive(answer(early[0], 'https://api.example/'));
+    await expect(url).resolves.toBe('https://api.example/');
+    await expect(user).resolves.toBe('{"token":"t"}');
+
+    const again = callHost('getApiUrl');
+    const sent = JSON.parse(postMessage.mock.calls[2][0] as string) as ChannelCall;
+    expect(early.map((call) => call.id)).not.toContain(sent.id);
+    hostReceive(answer(sent, 'https://other.example/'));
+    await expect(again).resolves.toBe('https://other.example/');
+  });
+
+  it('shares its calls with a second copy of the channel code, as the inlined start-up script is', async () => {
+    const postMessage = vi.fn();
+    loose.device_channel = { postMessage };
+    vi.resetModules();
+    const startup = await import('./transport');
+    startup.callEarly(['getApiUrl']);
+    vi.resetModules();
+    const app = await import('./transport');
+    const AppHostError = (await import('./HostError')).HostError;
+    const url = app.callHost('getApiUrl');
+    const refused = app.callHost('startPage', 'page://x');
+    const [first, second] = postMessage.mock.calls.map(([text]) => JSON.parse(text as string) as ChannelCall);
+    expect(second.id).not.toBe(first.id);
+    hostReceive(answer(first, 'https://api.example/'));
+    hostReceive({ channel: CHANNEL, id: second.id, error: { code: 'no_page', message: '没有这个页面' } });
+    await expect(url).resolves.toBe('https://api.example/');
+    await expect(refused).rejects.toBeInstanceOf(AppHostError);
+  });
+
+  it('keeps a refused early call quiet until it is taken over, then reports the refusal', async () => {
+    callEarly(['getUserInfo']);
+    await expect(callHost('getUserInfo')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+

@@ -13,7 +13,8 @@ type Send = (call: ChannelCall) => void;
 
 interface Pending {
   resolve: (result: unknown) => void;
-  reject: (error: Error) => void;
+  /** Rejects with the error class of the code that made the call. */
+  fail: (code: string, message: string) => void;
 }
 
 /** What a native host injects into the page; absent in a plain browser. */
@@ -23,10 +24,34 @@ interface HostWindow extends Window {
   deviceChannel?: { receive: (answer: unknown) => void };
 }
 
-const pendingCalls = new Map<number, Pending>();
-let nextId = 1;
-let receiverInstalled = false;
-let parentListenerInstalled = false;
+/**
+ * The channel's state for the life of the page. The start-up script inlined in index.html runs
+ * its own copy of this file before the entry bundle arrives: both copies share this one record,
+ * so call ids stay unique and each answer settles its call whichever copy sent it.
+ */
+interface ChannelState {
+  pending: Map<number, Pending>;
+  nextId: number;
+  receiverInstalled: boolean;
+  parentListenerInstalled: boolean;
+  /** Calls sent before the app ran, by method, until the app's first call of that method takes one over. */
+  early: Map<string, Promise<unknown>>;
+}
+
+const STATE_KEY = Symbol.for('device_channel.state');
+
+function channelState(): ChannelState {
+  const holder = window as unknown as Record<symbol, ChannelState | undefined>;
+  return (holder[STATE_KEY] ??= {
+    pending: new Map(),
+    nextId: 1,
+    receiverInstalled: false,
+    parentListenerInstalled: false,
+    early: new Map(),
+  });
+}
+
+const state = channelState();
 
 /** The parent page the frame transport talks to; any other origin is not the host. */
 function hostOrigin(): string {
@@ -50,29 +75,29 @@ function parseAnswer(answer: unknown): unknown {
 export function receive(answer: unknown): void {
   const message = parseAnswer(answer);
   if (!isObject(message) || message.channel !== CHANNEL || typeof message.id !== 'number') return;
-  const pending = pendingCalls.get(message.id);
+  const pending = state.pending.get(message.id);
   if (!pending) return;
   if ('error' in message) {
     const error = message.error;
     if (!isObject(error) || typeof error.code !== 'string') return;
-    pendingCalls.delete(message.id);
-    pending.reject(new HostError(error.code, typeof error.message === 'string' ? error.message : ''));
+    state.pending.delete(message.id);
+    pending.fail(error.code, typeof error.message === 'string' ? error.message : '');
   } else if ('result' in message) {
-    pendingCalls.delete(message.id);
+    state.pending.delete(message.id);
     pending.resolve(message.result);
   }
 }
 
 function installReceiver(): void {
-  if (receiverInstalled) return;
-  receiverInstalled = true;
+  if (state.receiverInstalled) return;
+  state.receiverInstalled = true;
   (window as HostWindow).deviceChannel = { receive };
 }
 
 // Only the parent, from the expected origin, may answer: other frames and pages can post to us too.
 function listenToParent(): void {
-  if (parentListenerInstalled) return;
-  parentListenerInstalled = true;
+  if (state.parentListenerInstalled) return;
+  state.parentListenerInstalled = true;
   window.addEventListener('message', (event: MessageEvent) => {
     if (window.parent === window) return;
     if (event.source !== window.parent || event.origin !== hostOrigin()) return;
@@ -98,17 +123,35 @@ function pickTransport(): Send | null {
 
 /** Sends one call on the channel; the promise settles with the host's answer and stays pending without one. */
 export function callHost(method: string, args: unknown = null): Promise<unknown> {
+  const early = args === null ? state.early.get(method) : undefined;
+  if (early) {
+    state.early.delete(method);
+    return early;
+  }
   installReceiver();
   const send = pickTransport();
   if (!send) return Promise.reject(new HostError('unavailable', `no host to answer ${method}`));
-  const id = nextId++;
+  const id = state.nextId++;
   return new Promise((resolve, reject) => {
-    pendingCalls.set(id, { resolve, reject });
+    state.pending.set(id, { resolve, fail: (code, message) => reject(new HostError(code, message)) });
     try {
       send({ channel: CHANNEL, id, method, args });
     } catch (error) {
-      pendingCalls.delete(id);
+      state.pending.delete(id);
       reject(new HostError('unavailable', `${method} could not be sent: ${String(error)}`));
     }
   });
+}
+
+/**
+ * Sends argument-less calls now, before the code that wants their answers has loaded; the first
+ * `callHost` of each method later takes its call over instead of sending another.
+ */
+export function callEarly(methods: readonly string[]): void {
+  for (const method of methods) {
+    const call = callHost(method);
+    // Until it is taken over, nobody listens: a refusal must not count as unhandled.
+    call.catch(() => undefined);
+    state.early.set(method, call);
+  }
 }

@@ -1,35 +1,69 @@
-import { showLoadingToast, type ToastWrapperInstance } from 'vant';
-// Toast's rules must follow the popup's, which they override.
-import 'vant/es/popup/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './LoadingIndicator.css';
+import type { ToastWrapperInstance } from 'vant';
+import type { toastOverlay } from './ToastOverlay';
 
-const shown: ToastWrapperInstance[] = [];
+type ToastOverlay = ReturnType<typeof toastOverlay>;
 
 /**
- * The shared busy overlay: any request may show one; the first to finish closes them all.
- * Start-up lets toasts be separate overlays, so that a text toast never replaces an indicator.
+ * Until the overlay's code has been loaded (the first request after start-up), how long a request
+ * runs before the code is fetched and the indicator shown: a first screen whose answer comes sooner
+ * never waits for that code.
  */
+export const FIRST_SHOW_DELAY_MS = 400;
+
+const shown: ToastWrapperInstance[] = [];
+const waiting = new Set<ReturnType<typeof setTimeout>>();
+let overlay: ToastOverlay | null = null;
+let loading: Promise<ToastOverlay> | null = null;
+
+/** The overlay's code, fetched once; a failed fetch is tried again on the next indicator. */
+function loadOverlay(): Promise<ToastOverlay> {
+  loading ??= import('./ToastOverlay').then(
+    (code) => (overlay = code.toastOverlay()),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function open(code: ToastOverlay): void {
+  shown.push(
+    code.showLoadingToast({
+      forbidClick: true,
+      duration: 0,
+      overlay: true,
+      className: 'loading-indicator',
+      overlayClass: 'loading-indicator__overlay',
+    }),
+  );
+}
+
+/** The shared busy overlay: any request may show one; the first to finish closes them all. */
 export const LoadingIndicator = {
   show(): void {
-    shown.push(
-      showLoadingToast({
-        forbidClick: true,
-        duration: 0,
-        overlay: true,
-        className: 'loading-indicator',
-        overlayClass: 'loading-indicator__overlay',
-      }),
-    );
+    if (overlay) {
+      open(overlay);
+      return;
+    }
+    // Closing forgets the timer, so code that arrives after the close shows nothing.
+    const timer = setTimeout(() => {
+      void loadOverlay().then(
+        (code) => waiting.delete(timer) && open(code),
+        () => waiting.delete(timer),
+      );
+    }, FIRST_SHOW_DELAY_MS);
+    waiting.add(timer);
   },
 
   closeAll(): void {
+    for (const timer of waiting) clearTimeout(timer);
+    waiting.clear();
     for (const toast of shown.splice(0)) toast.close();
   },
 
+  /** Indicators shown or about to show. */
   get count(): number {
-    return shown.length;
+    return shown.length + waiting.size;
   },
 };

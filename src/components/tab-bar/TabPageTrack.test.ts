@@ -5,10 +5,15 @@ import TabPageTrack from './TabPageTrack.vue';
 
 afterEach(() => vi.useRealTimers());
 
-function mountTrack() {
+function mountTrack(lazyPages = false) {
   // bound both ways, as the screens bind it
   const wrapper: ReturnType<typeof mount<typeof TabPageTrack>> = mount(TabPageTrack, {
-    props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, 'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }) },
+    props: {
+      titles: ['全部', '待发货', '待支付'],
+      modelValue: 0,
+      lazyPages,
+      'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }),
+    },
     slots: { page: ({ title, active }: { title: string; active: boolean }) => h('p', { class: active ? 'active' : '' }, title) },
   });
   const el = wrapper.element as HTMLElement;
@@ -42,9 +47,32 @@ describe('tab page track', () => {
     expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
   });
 
+  test('every page is built at once, unless the pages are lazy', () => {
+    expect(mountTrack().wrapper.findAll('p')).toHaveLength(3);
+    expect(mountTrack(true).wrapper.findAll('p')).toHaveLength(1);
+  });
+
+  test('a lazy page is built once selected or once the track is touched', async () => {
+    const { wrapper } = mountTrack(true);
+    const built = () => wrapper.findAll('p').map((page) => page.text());
+    expect(built()).toEqual(['全部']);
+    await wrapper.setProps({ modelValue: 2 });
+    expect(built()).toEqual(['全部', '待支付']);
+    await wrapper.trigger('touchstart');
+    expect(built()).toEqual(['全部', '待发货', '待支付']);
+  });
+
+  test('a tap on a far tab builds the lazy pages the glide passes', async () => {
+    const { wrapper } = mountTrack(true);
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
+  });
+
   test.each([
     ['dropped by the browser before it moved', false, 0, 750, undefined],
     ['dropped by the browser halfway', false, 375 + 100, 750, undefined],
+    ['stalled a few pixels short of its page', false, 750 - 2, 750, undefined],
     ['taken over by a finger that swipes back to the first page', true, 0, 0, [[0]]],
     ['taken over by a finger that rests on the page in between', true, 375, 375, [[1]]],
   ])('a glide to a tapped tab %s: the bar and the track end on the same page', async (_, touched, restAt, shownAt, emitted) => {
