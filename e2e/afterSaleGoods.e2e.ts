@@ -1,42 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
 import { recordToasts } from './support/toasts';
 
 const suite = useBrowserSuite();
-const ROOT = resolve(import.meta.dirname, '..');
-
-let app: FastifyInstance;
-let origin: string;
-let dataDir: string;
-let token: string;
-let sellerId: number;
+const substitute = useSubstitute();
+let seller: DemoUser;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kelpa-after-sale-goods-'));
-  app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number; record: string }[];
-  const seller = users.find((user) => user.role === 'seller');
-  if (!seller) throw new Error('no demo seller');
-  sellerId = seller.userId;
-  token = JSON.parse(seller.record).token;
-});
-afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  seller = await demoUser(substitute.origin, 'seller');
 });
 
 /** What the substitute holds now, asked with the seller's own token. */
 async function backend(path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${origin}/kelpa-app/${path}`, {
+  const { token } = seller;
+  const response = await fetch(`${substitute.origin}/kelpa-app/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? { token } : { token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,23 +28,8 @@ async function backend(path: string, body?: unknown): Promise<any> {
 }
 
 /** The simulator with the module opened for the demo seller at the workbench home. */
-async function openHome(): Promise<{ page: Page; module: Frame }> {
-  const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-  await page.goto(`${origin}/`);
-  // The simulator opens the module once by itself; the seller's own opening answers getUserInfo once more.
-  const answered = () => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
-  await expect.poll(answered).toBeGreaterThan(0);
-  const before = await answered();
-  await page.locator('#host-user').selectOption(String(sellerId));
-  await page.locator('#host-route').selectOption('/');
-  await page.getByRole('button', { name: '打开', exact: true }).click();
-  await expect.poll(answered).toBeGreaterThan(before);
-  const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-  if (!module) throw new Error('module frame missing');
-  return { page, module };
-}
-
-const visibleTab = (module: Frame) => module.locator('[role="tabpanel"][aria-hidden="false"]');
+const openHome = (): Promise<{ page: Page; module: Frame }> =>
+  openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
 
 /** A list row's text once it is rendered: a row just added skips rendering until the next frame and reads as empty. */
 async function shownText(text: Locator): Promise<string> {
@@ -73,8 +39,7 @@ async function shownText(text: Locator): Promise<string> {
 
 async function showTab(module: Frame, title: string, index: number): Promise<void> {
   await module.getByRole('tab', { name: title }).click();
-  const track = module.locator('.tab-page-track');
-  await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+  await expect.poll(() => trackPosition(module)).toBe(index);
 }
 
 /** Back takes no taps while a page slides in or out. */
