@@ -1,41 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { openInSimulator } from './support/simulator';
+import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
+import { trackPosition, visibleTab } from './support/tabs';
+import { recordToasts } from './support/toasts';
 
 const suite = useBrowserSuite();
-const ROOT = resolve(import.meta.dirname, '..');
-
-let app: FastifyInstance;
-let origin: string;
-let dataDir: string;
-let token: string;
-let sellerId: number;
+const substitute = useSubstitute();
+let seller: DemoUser;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kelpa-after-sale-goods-'));
-  app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; userId: number; record: string }[];
-  const seller = users.find((user) => user.role === 'seller');
-  if (!seller) throw new Error('no demo seller');
-  sellerId = seller.userId;
-  token = JSON.parse(seller.record).token;
-});
-afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  seller = await demoUser(substitute.origin, 'seller');
 });
 
 /** What the substitute holds now, asked with the seller's own token. */
 async function backend(path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${origin}/kelpa-app/${path}`, {
+  const { token } = seller;
+  const response = await fetch(`${substitute.origin}/kelpa-app/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? { token } : { token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -46,28 +28,18 @@ async function backend(path: string, body?: unknown): Promise<any> {
 }
 
 /** The simulator with the module opened for the demo seller at the workbench home. */
-async function openHome(): Promise<{ page: Page; module: Frame }> {
-  const page = await suite.browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-  await page.goto(`${origin}/`);
-  // The simulator opens the module once by itself; the seller's own opening answers getUserInfo once more.
-  const answered = () => page.locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count();
-  await expect.poll(answered).toBeGreaterThan(0);
-  const before = await answered();
-  await page.locator('#host-user').selectOption(String(sellerId));
-  await page.locator('#host-route').selectOption('/');
-  await page.getByRole('button', { name: '打开', exact: true }).click();
-  await expect.poll(answered).toBeGreaterThan(before);
-  const module = page.frames().find((frame) => frame.url().includes('/module/index.html'));
-  if (!module) throw new Error('module frame missing');
-  return { page, module };
-}
+const openHome = (): Promise<{ page: Page; module: Frame }> =>
+  openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
 
-const visibleTab = (module: Frame) => module.locator('[role="tabpanel"][aria-hidden="false"]');
+/** A list row's text once it is rendered: a row just added skips rendering until the next frame and reads as empty. */
+async function shownText(text: Locator): Promise<string> {
+  await expect.poll(() => text.innerText()).not.toBe('');
+  return text.innerText();
+}
 
 async function showTab(module: Frame, title: string, index: number): Promise<void> {
   await module.getByRole('tab', { name: title }).click();
-  const track = module.locator('.tab-page-track');
-  await expect.poll(() => track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
+  await expect.poll(() => trackPosition(module)).toBe(index);
 }
 
 /** Back takes no taps while a page slides in or out. */
@@ -92,14 +64,15 @@ describe('after-sale and goods through the host simulator against the substitute
       (request) => ({ orderNumber: request.orderNumber as string, refundType: request.refundType as string }),
     );
     const { page, module } = await openHome();
+    const toasts = await recordToasts(module);
     await module.getByText('售后管理', { exact: true }).click();
     const rows = visibleTab(module).locator('.after-sale-item');
     await rows.first().waitFor();
     const state = (index: number) => rows.nth(index).locator('.after-sale-state').innerText();
 
     // The first two rows are the newest requests under review: approve the first, reject the second.
-    expect(await state(0)).toBe('等待审核');
-    expect(await state(1)).toBe('等待审核');
+    await expect.poll(() => state(0)).toBe('等待审核');
+    await expect.poll(() => state(1)).toBe('等待审核');
     await rows.nth(0).getByRole('button', { name: '同意' }).click();
     await expect.poll(() => state(0)).toBe('审核通过');
     expect(await rows.nth(0).getByRole('button').count()).toBe(0);
@@ -107,7 +80,7 @@ describe('after-sale and goods through the host simulator against the substitute
     await rows.nth(1).getByRole('button', { name: '拒绝' }).click();
     const dialog = module.getByRole('dialog', { name: '温馨提示' });
     await dialog.getByRole('button', { name: '确认' }).click();
-    await module.getByText('请填写拒绝内容').waitFor();
+    await expect.poll(toasts).toContain('请填写拒绝内容');
     await dialog.getByLabel('驳回理由').fill('商品已拆封使用，不支持退款');
     await expect.poll(() => dialog.locator('.reason-input-box__counter').innerText()).toBe('13/20');
     await dialog.getByRole('button', { name: '确认' }).click();
@@ -134,7 +107,7 @@ describe('after-sale and goods through the host simulator against the substitute
       await slideSettled(module);
       await info.getByRole('button', { name: '返回' }).click();
       await info.waitFor({ state: 'detached' });
-      expect(await state(index)).toBe(label);
+      await expect.poll(() => state(index)).toBe(label);
     }
     expect(numbers.slice(0, 2)).toEqual(pending.slice(0, 2).map((request) => request.orderNumber));
 
@@ -150,16 +123,17 @@ describe('after-sale and goods through the host simulator against the substitute
 
   test('the seller takes a good off the shelf, changes its price and puts it back on sale', async () => {
     const { page, module } = await openHome();
+    const toasts = await recordToasts(module);
     await module.getByText('商品管理', { exact: true }).click();
     const firstOnSale = visibleTab(module).locator('.goods-item').first();
     await firstOnSale.waitFor();
-    const name = await firstOnSale.locator('.goods-item__name').innerText();
-    const price = await firstOnSale.locator('.goods-item__price').innerText();
+    const name = await shownText(firstOnSale.locator('.goods-item__name'));
+    const price = await shownText(firstOnSale.locator('.goods-item__price'));
     const sameGood = () => visibleTab(module).locator('.goods-item', { has: module.getByText(name, { exact: true }) });
 
     await firstOnSale.getByRole('button', { name: '下架' }).click();
-    await module.getByText('下架成功').waitFor();
     await expect.poll(() => sameGood().count()).toBe(0);
+    await expect.poll(toasts).toContain('下架成功');
 
     await showTab(module, '已下架', 1);
     await loadUntil(module, sameGood());
@@ -170,14 +144,14 @@ describe('after-sale and goods through the host simulator against the substitute
     await field.pressSequentially('6a6.666');
     expect(await field.inputValue()).toBe('66.66');
     await module.locator('.change-price').getByRole('button', { name: '确认' }).click();
-    await module.getByText('修改成功').waitFor();
     await module.locator('.change-price').waitFor({ state: 'detached' });
+    await expect.poll(toasts).toContain('修改成功');
     // The list keeps the price it loaded until it loads again.
-    expect(await sameGood().locator('.goods-item__price').innerText()).toBe(price);
+    await expect.poll(() => sameGood().locator('.goods-item__price').innerText()).toBe(price);
 
     await sameGood().getByRole('button', { name: '上架' }).click();
-    await module.getByText('上架成功').waitFor();
     await expect.poll(() => sameGood().count()).toBe(0);
+    await expect.poll(toasts).toContain('上架成功');
 
     const onSale = (await backend('feign/order/listSupplierCommodity', { pageCurr: 1, pageSize: 50, type: 1 })) as any[];
     expect(onSale.find((good) => good.commodityName === name)?.livePrice).toBe(66.66);
@@ -185,7 +159,7 @@ describe('after-sale and goods through the host simulator against the substitute
     // Shown anew, the first tab starts from page 1 and shows the new price.
     await showTab(module, '出售中', 0);
     await loadUntil(module, sameGood());
-    expect(await sameGood().locator('.goods-item__price').innerText()).toBe('¥66.66');
+    await expect.poll(() => sameGood().locator('.goods-item__price').innerText()).toBe('¥66.66');
     await page.close();
   });
 });

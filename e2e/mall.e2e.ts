@@ -6,6 +6,7 @@ import { useBrowserSuite } from './support/suite';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { trackPosition, visibleTab } from './support/tabs';
+import { recordToasts } from './support/toasts';
 
 const suite = useBrowserSuite();
 const screenshot = screenshots('mall');
@@ -91,7 +92,8 @@ describe('buyer mall screens in Chromium', () => {
     const frame = module.frame();
     const first = frame.locator('.mall-order').first();
     await first.waitFor();
-    expect(await first.locator('.mall-order__amount').innerText()).toBe('应付款: ¥88.0 (含运费: ¥6.0)');
+    // A row just added skips rendering until the next frame and reads as empty until then.
+    await expect.poll(() => first.locator('.mall-order__amount').innerText()).toBe('应付款: ¥88.0 (含运费: ¥6.0)');
     await shot(module.page, frame, 'order-centre');
 
     await first.getByRole('button', { name: '支付' }).dblclick();
@@ -145,6 +147,7 @@ describe('buyer mall screens in Chromium', () => {
       backend: mallBackend(5),
     });
     const frame = module.frame();
+    const toasts = await recordToasts(frame);
     await frame.getByRole('button', { name: '退款', exact: true }).waitFor();
     await shot(module.page, frame, 'details-completed');
     await frame.getByRole('button', { name: '退款', exact: true }).click();
@@ -153,7 +156,7 @@ describe('buyer mall screens in Chromium', () => {
       '/mall/order/refunds?commodityOrderId=501&money=39.8&refundState=0&isReturnGoods=false',
     ]);
     await frame.getByRole('button', { name: '已退款' }).click();
-    await frame.getByText('已经退款成功').waitFor();
+    await expect.poll(toasts).toContain('已经退款成功');
     expect(module.calls.filter((call) => call.method === 'startPage')).toHaveLength(1);
     await module.close();
   });
@@ -162,7 +165,7 @@ describe('buyer mall screens in Chromium', () => {
     const afterSales = await openScripted(suite.browser, suite.origin, { route: '/mall/order/after_sales/list', backend: mallBackend() });
     const list = afterSales.frame();
     await list.locator('.after-sales-item').first().waitFor();
-    expect(await list.locator('.after-sales-item__label').allInnerTexts()).toEqual(['已拒绝', '退款成功', '审核中']);
+    await expect.poll(() => list.locator('.after-sales-item__label').allInnerTexts()).toEqual(['已拒绝', '退款成功', '审核中']);
     await shot(afterSales.page, list, 'after-sales');
     await afterSales.close();
 
@@ -221,6 +224,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
 
   test('the buyer files a refund from a goods line and sees its new after-sale state after the reload', async () => {
     const { page, module } = await openAsBuyer('/mall/order/all/list');
+    const toasts = await recordToasts(module);
     await openTab(module, '待发货');
     await visibleTab(module).locator('.mall-order').first().click();
     const line = module.locator('.mall-goods-block__line').first();
@@ -233,7 +237,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await page.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => line.locator('.mall-goods__button').innerText()).toBe('审核中');
     await line.getByRole('button', { name: '审核中' }).click();
-    await module.getByText('正在处理中,请耐心等待.').waitFor();
+    await expect.poll(toasts).toContain('正在处理中,请耐心等待.');
     await page.close();
   });
 });
