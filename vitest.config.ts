@@ -12,7 +12,13 @@ export default defineConfig({
       {
         extends: true,
         // Generous: a screen's first lazy import is compiled on demand, slow on a loaded machine.
-        test: { name: 'module', environment: 'happy-dom', include: ['src/**/*.test.ts', 'host/**/*.test.ts'], testTimeout: 30_000 },
+        test: {
+          name: 'module',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'host/**/*.test.ts'],
+          testTimeout: 30_000,
+          setupFiles: ['src/test-support/patientWaits.ts'],
+        },
       },
       {
         extends: true,
