@@ -8,6 +8,7 @@ import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
+import { recordToasts } from './support/toasts';
 
 const suite = useBrowserSuite();
 const shot = screenshots('orders');
@@ -110,8 +111,9 @@ describe('seller orders in Chromium', () => {
     await expect.poll(() => frame.getByLabel('物流单号', { exact: true }).inputValue()).toBe('ZT7788');
     expect(module.calls.map((call) => call.method)).toContain('openScanningPage');
 
+    const toasts = await recordToasts(frame);
     await frame.locator('.order-ship__submit').click();
-    await frame.getByText('发货成功').waitFor();
+    await expect.poll(toasts).toContain('发货成功');
     const shipment = module.requests.find((r) => endpoint(r) === 'feign/order/supplierSendObject');
     expect(shipment?.method).toBe('POST');
     expect(shipment?.body).toBe('{"orderFollowId":1,"expressCompany":"中通快递","expressNo":"ZT7788"}');
@@ -145,8 +147,9 @@ describe('seller orders in Chromium', () => {
     expect(await price.inputValue()).toBe('12.34');
     await animationsSettled(frame);
     await shot(module.page, 'price-dialog');
+    const toasts = await recordToasts(frame);
     await frame.getByRole('button', { name: '确认' }).click();
-    await frame.getByText('修改成功').waitFor();
+    await expect.poll(toasts).toContain('修改成功');
     const change = module.requests.find((r) => endpoint(r) === 'feign/order/modifyUnPayOrderPrice');
     expect(Object.fromEntries(new URL(change?.url ?? 'http://x/').searchParams)).toEqual({ orderNumber: 'A 1&2', newPrice: '12.34' });
     await expect.poll(() => module.requests.filter((r) => endpoint(r) === 'feign/order/detail').length).toBe(2);
@@ -307,8 +310,9 @@ describe('seller orders through the host simulator against the substitute', () =
     await expect.poll(() => module.getByLabel('物流单号', { exact: true }).inputValue()).toBe('ZT556677889900');
     expect(await module.getByLabel('快递公司', { exact: true }).inputValue()).toBe('中通快递');
 
+    const toasts = await recordToasts(module);
     await module.locator('.order-ship__submit').click();
-    await module.getByText('发货成功').waitFor();
+    await expect.poll(toasts).toContain('发货成功');
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('发货中');
     await shot(page, 'simulator-shipped');
 
@@ -334,8 +338,9 @@ describe('seller orders through the host simulator against the substitute', () =
     const price = module.getByLabel('商品总金额');
     await price.fill('');
     await price.pressSequentially('1.23');
+    const toasts = await recordToasts(module);
     await module.getByRole('button', { name: '确认' }).click();
-    await module.getByText('修改成功').waitFor();
+    await expect.poll(toasts).toContain('修改成功');
     const expected = (Math.round((1.23 + freight) * 100) / 100).toString();
     await expect.poll(() => value('实付金额（含运费）')).toMatch(new RegExp(`^¥${expected.replace('.', '\\.')}(\\.0)?$`));
     expect(await value('实付金额（含运费）')).not.toBe(paidBefore);
