@@ -90,10 +90,32 @@ function earlyStart(mode: string): Plugin {
   };
 }
 
+/**
+ * Marks the entry bundle for eager compilation: V8 then compiles its functions on the streaming
+ * thread while the file downloads, instead of one by one on the main thread when start-up first
+ * calls them. The comment must be the file's first bytes, so this runs after Vite's own
+ * additions to the chunk. Engines without the hint read a comment.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kelpa-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item.isEntry) item.code = hint + item.code;
+        }
+      },
+    },
+  };
+}
+
 // The module itself: relative asset paths so it runs from any folder, one chunk per screen.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), earlyStart(mode)],
+  plugins: [vue(), earlyStart(mode), compileHints()],
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -24,6 +24,9 @@ const ROUTES = [
   { name: 'order list (first page of rows)', route: ORDER_LIST, content: '.order-item' },
 ];
 
+/** The host page's console line with the opening's figures; waiting on it injects nothing into the page. */
+const FIRST_CONTENT = 'first-content ';
+
 interface Opening {
   ms: number;
   /** Paths of the files the page fetched before its first content (API requests left out). */
@@ -72,11 +75,9 @@ async function openOnce(browser: Browser, address: string, user: string, target:
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript((record) => ((window as unknown as { __benchUser: string }).__benchUser = record), user);
-    await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`);
-    const shown = await page.waitForFunction(() => (window as unknown as { __firstContent?: Opening }).__firstContent, null, {
-      timeout: 60_000,
-    });
-    return (await shown.jsonValue()) as Opening;
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_CONTENT), timeout: 60_000 });
+    await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`, { waitUntil: 'commit' });
+    return JSON.parse((await shown).text().slice(FIRST_CONTENT.length)) as Opening;
   } finally {
     await context.close();
   }

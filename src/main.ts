@@ -5,6 +5,8 @@ import MyApp from './app/MyApp.vue';
 import RootGate from './app/RootGate.vue';
 import { Router } from './app/Router';
 import { Routes } from './app/Routes';
+// Every screen's requests go through it: part of the entry rather than one more file to fetch.
+import './net/HttpUtils';
 
 /** The route the host opened the module at: the hash, "/" when empty. */
 function initialRouteName(): string {

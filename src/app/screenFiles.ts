@@ -15,8 +15,8 @@ export function setScreenFiles(table: ScreenFiles): void {
   (window as unknown as TableHolder)[TABLE_KEY] = table;
 }
 
-/** A route path as the table keys it: "/" when empty, no empty or trailing components. */
-function tableKey(path: string): string {
+/** A route path as the route tables key it: "/" when empty, no empty or trailing components. */
+export function routeTableKey(path: string): string {
   const parts = path.split('/').filter((part) => part !== '');
   return `/${parts.join('/')}`;
 }
@@ -28,7 +28,7 @@ function tableKey(path: string): string {
 export function preloadScreen(path: string): void {
   const table = (window as unknown as TableHolder)[TABLE_KEY];
   if (!table) return;
-  for (const index of table.routes[tableKey(path)] ?? []) {
+  for (const index of table.routes[routeTableKey(path)] ?? []) {
     const file = table.files[index];
     if (!file || document.querySelector(`link[href="${file}"]`)) continue;
     const link = document.createElement('link');

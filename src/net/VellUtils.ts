@@ -9,6 +9,18 @@ import { Method } from './Method';
 export type BodyCallback = (body: unknown) => void;
 export type ErrorCallback = (code: number, msg: string) => void;
 
+/**
+ * How long a prefetched answer stays good for. Beyond it, or once taken, the request is sent
+ * anew: a later request of the same screen (a pull, a return) must show fresh data.
+ */
+export const PREFETCH_LIFETIME_MS = 10_000;
+
+interface Prefetched {
+  /** the body text, read: what `HttpClient.send` resolves with, or its failure */
+  answer: Promise<string | null>;
+  sentAt: number;
+}
+
 /** Holds the one client and sends requests through it. */
 export class VellUtils {
   /** The login token; set once by the root when the host's user record arrives. */
@@ -17,6 +29,8 @@ export class VellUtils {
   private static client: HttpClient | null = null;
   /** Set while requests are held; null otherwise, so that a request is sent in the tick it starts. */
   private static hold: Promise<void> | null = null;
+  /** Answers of requests sent ahead of the screen that will ask for them, by request. */
+  private static readonly prefetched = new Map<string, Prefetched>();
 
   /**
    * The client, made on first use with the base address and the token of that moment, and made
@@ -45,6 +59,31 @@ export class VellUtils {
     VellUtils.client = null;
   }
 
+  /**
+   * Sends a read now, once requests are no longer held and only with a login token, for the
+   * screen that is still loading: its identical request (same address, token, method, body and
+   * content type) within PREFETCH_LIFETIME_MS takes the answer instead of sending another.
+   */
+  static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
+    if (VellUtils.hold) await VellUtils.hold;
+    if (VellUtils.TOKEN === '' || (currentPlatform() === 'android' && !isOnline())) return;
+    const client = VellUtils.createInstance();
+    client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    const answer = client.send(method, url, params);
+    // Until it is taken, nobody listens: a failure must not count as unhandled.
+    answer.catch(() => undefined);
+    VellUtils.prefetched.set(requestKey(client, method, url, params), { answer, sentAt: Date.now() });
+  }
+
+  /** The prefetched answer of exactly this request, taken once while fresh; otherwise null. */
+  private static takePrefetched(client: HttpClient, method: Method, url: string, params: RequestParams | null): Promise<string | null> | null {
+    const key = requestKey(client, method, url, params);
+    const prefetched = VellUtils.prefetched.get(key);
+    if (!prefetched) return null;
+    VellUtils.prefetched.delete(key);
+    return Date.now() - prefetched.sentAt > PREFETCH_LIFETIME_MS ? null : prefetched.answer;
+  }
+
   static async request(
     method: Method,
     url: string,
@@ -67,7 +106,7 @@ export class VellUtils {
       LogUtil.e(`参数：${encodeJson(params ?? {})}`);
       let text: string | null;
       try {
-        text = await client.send(method, url, params);
+        text = await (VellUtils.takePrefetched(client, method, url, params) ?? client.send(method, url, params));
       } catch (failure) {
         const netError = ExceptionHandle.handleException(failure);
         error(netError.code, netError.msg);
@@ -84,6 +123,11 @@ export class VellUtils {
       LogUtil.e(`请求结束：${failure instanceof Error ? failure.message : String(failure)}`);
     }
   }
+}
+
+/** Everything that makes two requests the same. */
+function requestKey(client: HttpClient, method: Method, url: string, params: RequestParams | null): string {
+  return [method, client.urlFor(url), client.headers.token, client.contentType, encodeJson(params ?? {})].join('\n');
 }
 
 /** The body as JSON, or its raw text when it is not JSON (the caller finds no envelope in it). */

@@ -1,0 +1,35 @@
+import { Api } from '@/net/Api';
+import { Method } from '@/net/Method';
+import type { RequestParams } from '@/net/HttpClient';
+import { VellUtils } from '@/net/VellUtils';
+import { routeTableKey } from './screenFiles';
+
+/** A read a screen sends first, as it sends it. */
+interface FirstRead {
+  method: Method;
+  url: string;
+  params: RequestParams | null;
+}
+
+/**
+ * The first request of the screens a host most often opens first. It is sent as soon as the
+ * session allows, while the screen's code is still loading, and the screen's own identical
+ * request takes its answer (the screens' tests check that theirs does). One that no longer
+ * matches its screen does no harm, it only no longer helps.
+ */
+const FIRST_READS: Readonly<Record<string, FirstRead>> = {
+  '/': { method: Method.GET, url: Api.workbenchHomeUrl, params: null },
+  '/home': { method: Method.GET, url: Api.workbenchHomeUrl, params: null },
+  '/workbench/order/order_management_list': { method: Method.POST, url: Api.orderList, params: { pageCurr: 1, pageSize: 10 } },
+};
+
+/** The first read of the screen at `path` (a route path, query aside), if it has one. */
+export function firstReadOf(path: string): FirstRead | undefined {
+  return FIRST_READS[routeTableKey(path.split('?')[0])];
+}
+
+/** Sends the first read of the screen the module opens at `route`, when it has one. */
+export function prefetchFirstRead(route: string): void {
+  const read = firstReadOf(route);
+  if (read) void VellUtils.prefetch(read.method, read.url, read.params);
+}
