@@ -105,7 +105,10 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item.isEntry) item.code = hint + item.code;
+          if (item.type !== 'chunk' || !item.isEntry) continue;
+          item.code = hint + item.code;
+          // the code moved down a line: so do its mappings
+          if (item.map) item.map.mappings = `;${item.map.mappings}`;
         }
       },
     },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { ReportingResizeObserver } from '@/test-support/reportingResizeObserver';
 import RoundTabBar from './RoundTabBar.vue';
 
 // Happy-dom lays nothing out: give the track, the tabs (100 × 46 side by side) and their
@@ -11,6 +13,7 @@ function box(left: number, top: number, width: number, height: number): DOMRect 
 }
 
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this.classList.contains('round-tab-bar__track')) return box(0, 0, 300, 46);
     const tab = this.closest('.round-tab-bar__tab');
@@ -22,7 +25,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function markBox(wrapper: ReturnType<typeof mount>) {
   const mark = wrapper.get('.round-tab-bar__mark');
@@ -42,6 +48,22 @@ describe('RoundTabBar', () => {
     });
     await flushPromises();
     expect(markBox(wrapper)).toEqual(expected);
+  });
+
+  it('measures nothing while mounting, so as not to force a layout of a screen still being built', async () => {
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const wrapper = mount(RoundTabBar, { props: { titles: ['全部', '待付款'], modelValue: 1, markUnder: 'tab' } });
+    expect(measure).not.toHaveBeenCalled();
+    await flushPromises();
+    expect(markBox(wrapper)[0]).toBe(137.5);
+  });
+
+  it('without a resize observer the mark is placed at once', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const wrapper = mount(RoundTabBar, { props: { titles: ['全部', '待付款'], modelValue: 1, markUnder: 'tab' } });
+    expect(HTMLElement.prototype.getBoundingClientRect).toHaveBeenCalled();
+    await nextTick();
+    expect(markBox(wrapper)[0]).toBe(137.5);
   });
 
   it('marks the selected tab for assistive technology and reports a tap', async () => {

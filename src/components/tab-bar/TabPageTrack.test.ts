@@ -23,6 +23,20 @@ function mountTrack(lazyPages = false) {
 }
 
 describe('tab page track', () => {
+  test.each([
+    [0, 0, 0],
+    [2, 750, 1],
+  ])('opened on page %s it starts at %s, reading its width %s times (a read forces a layout)', (page, left, reads) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const wrapper = mount(TabPageTrack, {
+      props: { titles: ['全部', '待发货', '待支付'], modelValue: page },
+      slots: { page: ({ title }: { title: string }) => h('p', title) },
+    });
+    expect((wrapper.element as HTMLElement).scrollLeft).toBe(left);
+    expect(width).toHaveBeenCalledTimes(reads);
+    width.mockRestore();
+  });
+
   test('a swipe that comes to rest on a page selects it', async () => {
     vi.useFakeTimers();
     const { wrapper, el } = mountTrack();
