@@ -91,10 +91,11 @@ function earlyStart(mode: string): Plugin {
 }
 
 /**
- * Marks the entry bundle for eager compilation: V8 then compiles its functions on the streaming
- * thread while the file downloads, instead of one by one on the main thread when start-up first
- * calls them. The comment must be the file's first bytes, so this runs after Vite's own
- * additions to the chunk. Engines without the hint read a comment.
+ * Marks every chunk for eager compilation: V8 then compiles its functions on a background
+ * thread as the file arrives, instead of one by one on the main thread when they are first
+ * called. Nearly all of a chunk runs when it loads: the entry at start, a screen's chunk when the
+ * screen opens. The comment must be a file's first bytes, so this runs after Vite's own additions
+ * to the chunks. Engines without the hint read a comment.
  */
 function compileHints(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -105,10 +106,14 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk' || !item.isEntry) continue;
+          if (item.type !== 'chunk') continue;
           item.code = hint + item.code;
-          // the code moved down a line: so do its mappings
-          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+          // the code moved down a line: so do the mappings of its source map, when one is written
+          const map = bundle[`${item.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const written = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...written, mappings: `;${written.mappings}` });
+          }
         }
       },
     },

@@ -59,13 +59,10 @@ test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-comp
   }
 });
 
-test('the entry bundle opens with the eager-compilation hint, and no other chunk does', () => {
+test('every chunk opens with the eager-compilation hint', () => {
   const scripts = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
-  const html = readFileSync('dist/index.html', 'utf8');
-  const entry = /<script type="module" crossorigin src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-  expect(entry, 'the entry named in index.html').toBeTruthy();
+  expect(scripts.length).toBeGreaterThan(20);
   // V8 reads the hint only as the file's first bytes
-  expect(readFileSync(join('dist/assets', entry!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  const hinted = scripts.filter((file) => readFileSync(join('dist/assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
-  expect(hinted).toEqual([entry]);
+  const unhinted = scripts.filter((file) => !readFileSync(join('dist/assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+  expect(unhinted).toEqual([]);
 });
