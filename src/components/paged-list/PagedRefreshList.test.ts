@@ -175,7 +175,7 @@ describe('pull-down on a real list', () => {
     await flushPromises();
   }
 
-  test('offline on Android the header completes, and a pull once online reloads', async () => {
+  test('offline on Android the header completes saying it failed, and a pull once online reloads and says so', async () => {
     let online = true;
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13)');
@@ -200,12 +200,13 @@ describe('pull-down on a real list', () => {
     online = false;
     await pullDown(wrapper);
     expect(toast).toHaveBeenCalledWith('网络异常，请检查你的网络！');
-    expect(head()).not.toBe('刷新中…');
+    expect(head()).toBe('刷新失败');
     await vi.waitFor(() => expect(head()).toBe(''), { timeout: 1000 });
 
     online = true;
     await pullDown(wrapper);
-    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(1));
+    await vi.waitFor(() => expect(head()).toBe('刷新成功'));
+    expect(wrapper.findAll('.row')).toHaveLength(1);
     expect(sent).toEqual([
       { pageCurr: 1, pageSize: 10 },
       { pageCurr: 1, pageSize: 10 },

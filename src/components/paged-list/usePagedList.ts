@@ -81,8 +81,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (settled) return;
       settled = true;
       inFlight -= 1;
-      completeIndicators();
+      // counted first: whoever watches the indicators complete knows how the page ended
       if (!gotPage) failedPages.value += 1;
+      completeIndicators();
       if (sentIn === generation) apply();
     };
     const request = method === 'get' ? HttpUtils.get : HttpUtils.post;
