@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
+import { clickInPlace } from './support/clickInPlace';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
@@ -73,11 +74,11 @@ describe('after-sale and goods through the host simulator against the substitute
     // The first two rows are the newest requests under review: approve the first, reject the second.
     await expect.poll(() => state(0)).toBe('等待审核');
     await expect.poll(() => state(1)).toBe('等待审核');
-    await rows.nth(0).getByRole('button', { name: '同意' }).click();
+    await clickInPlace(rows.nth(0).getByRole('button', { name: '同意' }));
     await expect.poll(() => state(0)).toBe('审核通过');
     expect(await rows.nth(0).getByRole('button').count()).toBe(0);
 
-    await rows.nth(1).getByRole('button', { name: '拒绝' }).click();
+    await clickInPlace(rows.nth(1).getByRole('button', { name: '拒绝' }));
     const dialog = module.getByRole('dialog', { name: '温馨提示' });
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(toasts).toContain('请填写拒绝内容');
@@ -93,7 +94,9 @@ describe('after-sale and goods through the host simulator against the substitute
     const receivedIndex = await rows.evaluateAll((all) =>
       all.findIndex((row) => [...row.querySelectorAll('button')].some((button) => button.textContent?.trim() === '确认收货')),
     );
-    await rows.nth(receivedIndex).getByRole('button', { name: '确认收货' }).click();
+    // brought up the list by the list alone, then clicked where it stands (see clickInPlace)
+    await rows.nth(receivedIndex).evaluate((row) => row.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await clickInPlace(rows.nth(receivedIndex).getByRole('button', { name: '确认收货' }));
     await expect.poll(() => state(receivedIndex)).toBe('退款中');
 
     // Each row's details open with its own number and no actions left; the list keeps its rows on return.

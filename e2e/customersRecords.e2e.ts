@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { endpoint, envelopeText, openScripted, type BackendScript } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
+import { clickInPlace } from './support/clickInPlace';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
@@ -232,7 +233,17 @@ describe('customers and records through the host simulator against the substitut
     const top = 900;
     await list.evaluate((el, y) => el.scrollTo(0, y), top);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(top);
-    await cards.nth(9).getByRole('button', { name: '送优惠券' }).click();
+    // a card in view at that place, clicked where it stands: a click that scrolls would move the list itself
+    const inView = await list.evaluate((el) => {
+      const shown = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.customer-item')].findIndex((card) => {
+        const button = [...card.querySelectorAll('button')].find((candidate) => candidate.textContent?.includes('送优惠券'));
+        const box = button?.getBoundingClientRect();
+        return !!box && box.top >= shown.top && box.bottom <= shown.bottom;
+      });
+    });
+    expect(inView).toBeGreaterThan(0);
+    await clickInPlace(cards.nth(inView).getByRole('button', { name: '送优惠券' }));
     await module.getByText('暂无任何优惠券哦').waitFor();
     await module.locator('.coupons').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.locator('.coupons').count()).toBe(0);

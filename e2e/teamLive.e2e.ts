@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openScripted } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { animationsSettled } from './support/settle';
+import { clickInPlace } from './support/clickInPlace';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
@@ -229,7 +230,7 @@ describe('team screens through the host simulator against the substitute', () =>
     expect(await visibleTab(module).locator('.team-member').count()).toBe(20);
 
     // "团队成员" opens another team screen on top; back returns to the first.
-    await visibleTab(module).locator('.team-member').first().getByRole('button', { name: '团队成员' }).click();
+    await clickInPlace(visibleTab(module).locator('.team-member').first().getByRole('button', { name: '团队成员' }));
     await expect.poll(() => module.locator('.team-manager').count()).toBe(2);
     await module.locator('.team-manager').last().getByRole('button', { name: '返回' }).click();
     await expect.poll(() => module.locator('.team-manager').count()).toBe(1);
