@@ -102,7 +102,7 @@ describe('after-sale and goods through the host simulator against the substitute
     // Each row's details open with its own number and no actions left; the list keeps its rows on return.
     const numbers: string[] = [];
     for (const [index, label] of [[0, '审核通过'], [1, '审核驳回'], [receivedIndex, '退款中']] as const) {
-      await rows.nth(index).click();
+      await clickInPlace(rows.nth(index));
       const info = module.locator('.after-sale-info');
       await info.locator('.after-sale-info__content').waitFor();
       numbers.push((await info.locator('.after-sale-info__number').innerText()).replace('售后单号：', ''));
@@ -134,13 +134,13 @@ describe('after-sale and goods through the host simulator against the substitute
     const price = await shownText(firstOnSale.locator('.goods-item__price'));
     const sameGood = () => visibleTab(module).locator('.goods-item', { has: module.getByText(name, { exact: true }) });
 
-    await firstOnSale.getByRole('button', { name: '下架' }).click();
+    await clickInPlace(firstOnSale.getByRole('button', { name: '下架' }));
     await expect.poll(() => sameGood().count()).toBe(0);
     await expect.poll(toasts).toContain('下架成功');
 
     await showTab(module, '已下架', 1);
     await loadUntil(module, sameGood());
-    await sameGood().getByRole('button', { name: '改价' }).click();
+    await clickInPlace(sameGood().getByRole('button', { name: '改价' }));
     const field = module.getByLabel('新价格');
     await field.waitFor();
     await expect.poll(() => module.locator('.change-price .goods-item__price').innerText()).toBe(price);
@@ -152,7 +152,7 @@ describe('after-sale and goods through the host simulator against the substitute
     // The list keeps the price it loaded until it loads again.
     await expect.poll(() => sameGood().locator('.goods-item__price').innerText()).toBe(price);
 
-    await sameGood().getByRole('button', { name: '上架' }).click();
+    await clickInPlace(sameGood().getByRole('button', { name: '上架' }));
     await expect.poll(() => sameGood().count()).toBe(0);
     await expect.poll(toasts).toContain('上架成功');
 

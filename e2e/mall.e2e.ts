@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript, type SeenRequest } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
+import { clickInPlace } from './support/clickInPlace';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { trackPosition, visibleTab } from './support/tabs';
@@ -96,14 +97,14 @@ describe('buyer mall screens in Chromium', () => {
     await expect.poll(() => first.locator('.mall-order__amount').innerText()).toBe('应付款: ¥88.0 (含运费: ¥6.0)');
     await shot(module.page, frame, 'order-centre');
 
-    await first.getByRole('button', { name: '支付' }).dblclick();
+    await clickInPlace(first.getByRole('button', { name: '支付' }), { double: true });
     await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已付款');
     expect(module.calls.filter((call) => call.method === 'payOrder').map((call) => call.args)).toEqual([
       { orderNum: 'M20210305001', money: 88, uniqueId: 'U-1' },
     ]);
 
     const shipped = frame.locator('.mall-order').nth(2);
-    await shipped.getByRole('button', { name: '确认收货' }).dblclick();
+    await clickInPlace(shipped.getByRole('button', { name: '确认收货' }), { double: true });
     await expect.poll(() => shipped.locator('.mall-order__state').innerText()).toBe('已完成');
     expect(module.requests.filter((r) => endpoint(r) === 'commodity/operateStateOrder').map(form)).toEqual([
       { orderState: '3', uniqueId: 'U-3' },
@@ -201,7 +202,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
   test('the buyer pays an unpaid order on its details and confirms receipt of a parcel', async () => {
     const { page, module } = await openAsBuyer('/mall/order/all/list');
     await openTab(module, '待付款');
-    await visibleTab(module).locator('.mall-order').first().click();
+    await clickInPlace(visibleTab(module).locator('.mall-order').first());
     await module.getByText(/^剩余时间: \d\d 小时/).waitFor();
     await module.getByRole('button', { name: '去付款' }).click();
 
@@ -216,7 +217,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await expect.poll(() => module.locator('.page-stack__layer').count()).toBe(1);
     await openTab(module, '待收货');
     const parcel = visibleTab(module).locator('.mall-order').first();
-    await parcel.getByRole('button', { name: '确认收货' }).click();
+    await clickInPlace(parcel.getByRole('button', { name: '确认收货' }));
     await expect.poll(() => parcel.locator('.mall-order__state').innerText()).toBe('已完成');
     expect(await parcel.getByRole('button', { name: '删除' }).count()).toBe(1);
     await page.close();
@@ -226,7 +227,7 @@ describe('buyer journeys through the host simulator against the substitute', () 
     const { page, module } = await openAsBuyer('/mall/order/all/list');
     const toasts = await recordToasts(module);
     await openTab(module, '待发货');
-    await visibleTab(module).locator('.mall-order').first().click();
+    await clickInPlace(visibleTab(module).locator('.mall-order').first());
     const line = module.locator('.mall-goods-block__line').first();
     const refund = line.getByRole('button', { name: '退款', exact: true });
     await refund.waitFor();

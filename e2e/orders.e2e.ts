@@ -4,6 +4,7 @@ import { listBody, ORDER_TIME, orderText } from './support/orderRows';
 import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { animationsSettled, nextFrame } from './support/settle';
+import { clickInPlace } from './support/clickInPlace';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { useBrowserSuite } from './support/suite';
@@ -90,7 +91,7 @@ describe('seller orders in Chromium', () => {
     expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').map((r) => listBody(r).orderState)).toEqual([undefined, 3]);
     const before = listRequests();
 
-    await row.getByRole('button', { name: '发货' }).click();
+    await clickInPlace(row.getByRole('button', { name: '发货' }));
     await frame.getByText('张三').waitFor();
     await animationsSettled(frame);
     await shot(module.page, 'ship');
@@ -289,7 +290,7 @@ describe('seller orders through the host simulator against the substitute', () =
 
     await openOrderTab(module, '待发货');
     const row = visibleTab(module).locator('.order-item').first();
-    await row.getByRole('button', { name: '发货' }).click();
+    await clickInPlace(row.getByRole('button', { name: '发货' }));
     await module.locator('.order-ship .order-info-row', { hasText: '收货人' }).waitFor();
 
     await module.getByRole('button', { name: '选择快递公司' }).click();
@@ -327,7 +328,7 @@ describe('seller orders through the host simulator against the substitute', () =
     const seller = await demoUser(substitute.origin, 'seller');
     const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: seller.userId, route: '/' });
     await openOrderTab(module, '待支付');
-    await visibleTab(module).locator('.order-item').first().click();
+    await clickInPlace(visibleTab(module).locator('.order-item').first());
     const value = (label: string) =>
       module.locator('.order-info-row', { has: module.getByText(label, { exact: true }) }).locator('.order-info-row__value').innerText();
     await module.getByRole('button', { name: '修改商品总金额' }).waitFor();

@@ -128,7 +128,7 @@ describe('team screens in Chromium', () => {
     await visibleTab(frame).getByText('抱歉，你暂无主播团队～').waitFor();
     await animationsSettled(frame);
     await shot(module.page, 'manager-anchors');
-    await visibleTab(frame).getByRole('button', { name: '去升级' }).click();
+    await clickInPlace(visibleTab(frame).getByRole('button', { name: '去升级' }));
     await frame.locator('.team-top').getByRole('button', { name: '业绩统计' }).click({ force: true });
     expect(await frame.locator('.team-manager').count()).toBe(1);
     expect(module.consoleLines.filter((line) => line.startsWith('我是navigateTo'))).toEqual([]);
@@ -144,14 +144,14 @@ describe('team review in Chromium', () => {
     const rows = visibleTab(frame).locator('.examine-item');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(20);
-    await rows.nth(1).getByRole('button', { name: '同意' }).click();
+    await clickInPlace(rows.nth(1).getByRole('button', { name: '同意' }));
     await rows.nth(1).locator('.examine-item__stamp').waitFor();
     for (const name of ['同意', '拒绝']) expect(await rows.nth(1).getByRole('button', { name }).count()).toBe(0);
     expect(await rows.nth(0).getByRole('button', { name: '同意' }).count()).toBe(1);
     await animationsSettled(frame);
     await shot(module.page, 'examine');
 
-    await rows.first().getByRole('button', { name: '拒绝' }).click();
+    await clickInPlace(rows.first().getByRole('button', { name: '拒绝' }));
     const box = frame.getByLabel('驳回理由');
     await box.pressSequentially('资料不全，请补充身份证照片后再次提交申请谢谢配合哦');
     await expect.poll(() => box.inputValue()).toBe('资料不全，请补充身份证照片后再次提交申请');
@@ -164,7 +164,7 @@ describe('team review in Chromium', () => {
 
     await frame.getByRole('button', { name: '取消' }).click();
     await frame.getByRole('dialog', { name: '温馨提示' }).waitFor({ state: 'hidden' });
-    await rows.first().getByRole('button', { name: '拒绝' }).click();
+    await clickInPlace(rows.first().getByRole('button', { name: '拒绝' }));
     await expect.poll(() => frame.getByLabel('驳回理由').inputValue()).toBe('资料不全，请补充身份证照片后再次提交申请');
     expect(module.requests).toEqual([]);
     await module.close();

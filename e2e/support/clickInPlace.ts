@@ -3,13 +3,16 @@ import type { Locator } from 'playwright-core';
 import { centre } from './touch';
 
 /**
- * Clicks the element where it stands, through the page's mouse, once its middle is on screen and
- * nothing covers it (an overlay fading out, a sheet sliding away). Nothing is scrolled: a locator
- * click that has to try again scrolls every scrollable box around the element into new places, the
- * sideways tab track too, which moves the screen to another tab page under the test.
+ * Clicks (or double-clicks) the element through the page's mouse, once its middle is on screen
+ * and nothing covers it (an overlay fading out, a sheet sliding away). At most the nearest scroll
+ * that brings it into view is made, which leaves an element in view where it is and never moves
+ * the sideways tab track for an element of the page shown: a locator click that has to try again
+ * scrolls every scrollable box around the element into new places, the tab track too, which moves
+ * the screen to another tab page under the test.
  */
-export async function clickInPlace(locator: Locator): Promise<void> {
+export async function clickInPlace(locator: Locator, { double = false } = {}): Promise<void> {
   await locator.waitFor();
+  await locator.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   await expect
     .poll(() =>
       locator.evaluate((element) => {
@@ -23,5 +26,6 @@ export async function clickInPlace(locator: Locator): Promise<void> {
     )
     .toBe('clear');
   const { x, y } = await centre(locator);
-  await locator.page().mouse.click(x, y);
+  if (double) await locator.page().mouse.dblclick(x, y);
+  else await locator.page().mouse.click(x, y);
 }
