@@ -66,3 +66,14 @@ test('every chunk opens with the eager-compilation hint', () => {
   const unhinted = scripts.filter((file) => !readFileSync(join('dist/assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
   expect(unhinted).toEqual([]);
 });
+
+test('the order list comes in a handful of files: its own, its feature\'s and the shared kit, each with its styles', () => {
+  const inline = [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  const files = /files:`([^`]*)`/.exec(inline)?.[1].split(',') ?? [];
+  const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;
+  const orderList = (routes['/workbench/order/order_management_list'] ?? []).map((index) => files[index]);
+  console.log(orderList.join('\n'));
+  expect(orderList.some((file) => /^assets\/shared-kit-[\w-]{8}\.js$/.test(file))).toBe(true);
+  // every file costs the main thread a request and a compile: a dozen small ones were as slow as the rest of start-up
+  expect(orderList.length).toBeLessThanOrEqual(10);
+});
