@@ -12,6 +12,9 @@ const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+/** The start-up script inlined in index.html. */
+const inlineScript = () => [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+
 test('the first screen loads at most 50 KB of JavaScript and CSS, gzip-compressed, and no other screen', async () => {
   const module = await openScripted(suite.browser, suite.origin, {
     route: '/',
@@ -30,7 +33,7 @@ test('the first screen loads at most 50 KB of JavaScript and CSS, gzip-compresse
   await module.page.waitForLoadState('networkidle');
 
   // the start-up script inlined in index.html is JavaScript of the first screen too
-  const inline = [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  const inline = inlineScript();
   expect(inline.length).toBeGreaterThan(0);
   loaded.set('index.html <script>', gzipSync(inline, { level: 9 }).length);
   const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
@@ -68,7 +71,7 @@ test('every chunk opens with the eager-compilation hint', () => {
 });
 
 test('the order list comes in a handful of files: its own, its feature\'s and the shared kit, each with its styles', () => {
-  const inline = [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  const inline = inlineScript();
   const files = /files:`([^`]*)`/.exec(inline)?.[1].split(',') ?? [];
   const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;
   const orderList = (routes['/workbench/order/order_management_list'] ?? []).map((index) => files[index]);

@@ -14,7 +14,7 @@ interface FirstRead {
 /**
  * The first request of the screens a host most often opens first. It is sent as soon as the
  * session allows, while the screen's code is still loading, and the screen's own identical
- * request takes its answer (the screens' tests check that theirs does). One that no longer
+ * request takes its answer (firstReads.test.ts checks that each one does). One that no longer
  * matches its screen does no harm, it only no longer helps.
  */
 const FIRST_READS: Readonly<Record<string, FirstRead>> = {

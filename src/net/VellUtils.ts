@@ -66,7 +66,7 @@ export class VellUtils {
    */
   static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
     if (VellUtils.hold) await VellUtils.hold;
-    if (VellUtils.TOKEN === '' || (currentPlatform() === 'android' && !isOnline())) return;
+    if (VellUtils.TOKEN === '' || offlineOnAndroid()) return;
     const client = VellUtils.createInstance();
     client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
     const answer = client.send(method, url, params);
@@ -93,7 +93,7 @@ export class VellUtils {
     error: ErrorCallback,
   ): Promise<void> {
     try {
-      if (currentPlatform() === 'android' && !isOnline()) {
+      if (offlineOnAndroid()) {
         error(1000, '网络异常，请检查你的网络！');
         return;
       }
@@ -123,6 +123,11 @@ export class VellUtils {
       LogUtil.e(`请求结束：${failure instanceof Error ? failure.message : String(failure)}`);
     }
   }
+}
+
+/** On Android nothing is sent without a connection; on iOS a request is tried and fails as a transport error. */
+function offlineOnAndroid(): boolean {
+  return currentPlatform() === 'android' && !isOnline();
 }
 
 /** Everything that makes two requests the same. */
