@@ -8,7 +8,8 @@ import { Application } from './Application';
 import PageStackView from './PageStackView.vue';
 import { Router } from './Router';
 import { Routes } from './Routes';
-import { firstReadOf, prefetchFirstRead } from './firstReads';
+import { FIRST_READ_WAIT_MS, firstReadOf, prefetchFirstRead } from './firstReads';
+import { lazyScreen } from './lazyScreen';
 
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
@@ -63,5 +64,56 @@ describe('the first read of a route is the request its screen sends first', () =
     prefetchFirstRead(Routes.workbenchOrderManagementInfo);
     expect(firstReadOf(Routes.workbenchOrderManagementInfo)).toBeUndefined();
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('the first screen waits for its first read', () => {
+  const HOME = ok('{"toolList":[],"waitDeliverNum":7,"afterSaleNum":2}');
+
+  /** Opens the home at "/" the way start-up does: its chunk loads while its first read is out. */
+  function openHomeHeld() {
+    const backend = fakeBackend();
+    const answer = backend.hold(Api.workbenchHomeUrl);
+    VellUtils.TOKEN = 'tok-1';
+    prefetchFirstRead('/');
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) });
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    return { backend, answer, wrapper };
+  }
+
+  /** Task by task, as frames see the page: the first task after which `selector` is there. */
+  async function firstTaskShowing(selector: string): Promise<void> {
+    const limit = Date.now() + 20_000;
+    while (!document.querySelector(selector)) {
+      if (Date.now() > limit) throw new Error(`${selector} never appeared`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  test('the home appears once the answer is in, with its counters in the same task', async () => {
+    const { backend, answer, wrapper } = openHomeHeld();
+    await vi.waitFor(() => expect(backend.sentTo(Api.workbenchHomeUrl)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('.workbench-home')).toBeNull();
+    answer(HOME);
+    await firstTaskShowing('.workbench-home');
+    expect([...document.querySelectorAll('.statistical__number')].map((number) => number.textContent)).toEqual(['7', '2']);
+    expect(backend.sentTo(Api.workbenchHomeUrl)).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  test('a read slower than the wait limit: the home appears without it, and shows it once in', async () => {
+    const { backend, answer, wrapper } = openHomeHeld();
+    const opened = Date.now();
+    await firstTaskShowing('.workbench-home');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(FIRST_READ_WAIT_MS - 20);
+    expect(document.querySelector('.statistical__number')).toBeNull();
+    answer(HOME);
+    await waitForSelector(wrapper, '.statistical__number');
+    expect(backend.sentTo(Api.workbenchHomeUrl)).toHaveLength(1);
+    wrapper.unmount();
   });
 });

@@ -2,6 +2,7 @@ import { Api } from '@/net/Api';
 import { Method } from '@/net/Method';
 import type { RequestParams } from '@/net/HttpClient';
 import { VellUtils } from '@/net/VellUtils';
+import { holdScreensUntil } from './lazyScreen';
 import { routeTableKey } from './screenFiles';
 
 /** A read a screen sends first, as it sends it. */
@@ -28,8 +29,22 @@ export function firstReadOf(path: string): FirstRead | undefined {
   return FIRST_READS[routeTableKey(path.split('?')[0])];
 }
 
-/** Sends the first read of the screen the module opens at `route`, when it has one. */
+/**
+ * How long, from start-up, the first screen waits for its first read before it appears without
+ * it (and shows its loading indicator as usual).
+ */
+export const FIRST_READ_WAIT_MS = 300;
+
+/**
+ * Sends the first read of the screen the module opens at `route`, when it has one, and holds
+ * that screen back until the answer is in (at most FIRST_READ_WAIT_MS): it then draws its data
+ * in its first frame, instead of drawing empty and being drawn again a moment later.
+ */
 export function prefetchFirstRead(route: string): void {
   const read = firstReadOf(route);
-  if (read) void VellUtils.prefetch(read.method, read.url, read.params);
+  if (!read) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitLimit = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_READ_WAIT_MS)));
+  const answered = VellUtils.prefetch(read.method, read.url, read.params).finally(() => clearTimeout(timer));
+  holdScreensUntil(Promise.race([answered, waitLimit]));
 }

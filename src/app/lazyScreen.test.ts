@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Application } from './Application';
-import { lazyScreen } from './lazyScreen';
+import { holdScreensUntil, lazyScreen } from './lazyScreen';
 import PageStackView from './PageStackView.vue';
 import { Router } from './Router';
 
@@ -68,5 +68,25 @@ describe('a screen whose chunk fails to load', () => {
     expect(loader).toHaveBeenCalledTimes(2);
     await flushPromises();
     expect(document.querySelector('.details')).not.toBeNull();
+  });
+});
+
+describe('screens held at start-up', () => {
+  test.each([
+    ['is answered', (settle: { resolve: () => void; reject: () => void }) => settle.resolve()],
+    ['fails', (settle: { resolve: () => void; reject: () => void }) => settle.reject()],
+  ])('a screen whose chunk is in appears only once the hold settles, also when what it waits for %s', async (_case, end) => {
+    let settle!: { resolve: () => void; reject: () => void };
+    holdScreensUntil(new Promise<void>((resolve, reject) => (settle = { resolve, reject: () => reject(new Error('no answer')) })));
+    const router = new Router();
+    Application.router = router;
+    router.stack.start('/details', { component: lazyScreen(async () => ({ default: Details })), props: { orderNumber: 'NO2' } });
+    mount(PageStackView, { attachTo: document.body });
+    await flushPromises();
+    expect(document.querySelector('.details')).toBeNull();
+    end(settle);
+    await flushPromises();
+    expect(document.querySelector('.details')?.textContent).toBe('订单 NO2');
+    expect(document.querySelector('.screen-load-failed')).toBeNull();
   });
 });

@@ -4,6 +4,17 @@ import ScreenLoadFailed from './ScreenLoadFailed.vue';
 
 type ScreenLoader = () => Promise<{ default: Component }>;
 
+/** Until it settles, however it settles, no screen that is still loading appears. */
+let screensHeld: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds back the screens that load from now on until `ready` settles: at start-up, so that the
+ * first screen appears with its first read in and shows it in its first frame.
+ */
+export function holdScreensUntil(ready: Promise<unknown>): void {
+  screensHeld = ready.catch(() => undefined);
+}
+
 /** The chunk a failed import names ("Failed to fetch dynamically imported module: ADDRESS"), without its query. */
 function failedChunkAddress(error: unknown): string | null {
   const message = error instanceof Error ? error.message : String(error);
@@ -22,8 +33,8 @@ export function lazyScreen(loader: ScreenLoader): Component {
   let retries = 0;
   // One request at a time for every page of this screen; a failed one is asked again on the next try.
   const load = (): Promise<Component> =>
-    (pending ??= nextLoader().then(
-      (module) => (loaded = module.default),
+    (pending ??= Promise.all([nextLoader(), screensHeld]).then(
+      ([module]) => (loaded = module.default),
       (error: unknown) => {
         pending = null;
         // The browser keeps a failed module address failed for the document's life: ask for it

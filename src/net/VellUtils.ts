@@ -63,6 +63,7 @@ export class VellUtils {
    * Sends a read now, once requests are no longer held and only with a login token, for the
    * screen that is still loading: its identical request (same address, token, method, body and
    * content type) within PREFETCH_LIFETIME_MS takes the answer instead of sending another.
+   * Resolves once the answer is in or the read has failed, or at once when nothing was sent.
    */
   static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
     if (VellUtils.hold) await VellUtils.hold;
@@ -70,9 +71,9 @@ export class VellUtils {
     const client = VellUtils.createInstance();
     client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
     const answer = client.send(method, url, params);
-    // Until it is taken, nobody listens: a failure must not count as unhandled.
-    answer.catch(() => undefined);
     VellUtils.prefetched.set(requestKey(client, method, url, params), { answer, sentAt: Date.now() });
+    // The screen that takes it hears of a failure; here it only ends the wait.
+    await answer.catch(() => undefined);
   }
 
   /** The prefetched answer of exactly this request, taken once while fresh; otherwise null. */
