@@ -88,4 +88,12 @@ describe('workbench home', () => {
     expect(placeholderCovered()).toBe(false);
     wrapper.unmount();
   });
+
+  test('its first frame sets up no picture document: the only pictures are the tools\' icons, fetched once laid out', async () => {
+    const { wrapper } = await mountHome(home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/a.png' }, { name: '售后管理' }]));
+    const pictures = wrapper.findAll('img');
+    expect(pictures.map((picture) => [picture.attributes('src'), picture.attributes('loading')])).toEqual([['https://cdn.test/a.png', 'lazy']]);
+    expect(wrapper.findAll('.menu-item__placeholder svg')).toHaveLength(2);
+    wrapper.unmount();
+  });
 });
