@@ -91,6 +91,26 @@ function earlyStart(mode: string): Plugin {
 }
 
 /**
+ * Nothing is drawn until the entry has run: frames of the still empty page came between the
+ * entry's arrival and its run, each a style, layout and paint on the main thread (10–15 ms at
+ * CPU 4×) that showed nothing. An engine without render-blocking scripts ignores the attribute.
+ */
+function renderAfterEntry(): Plugin {
+  const entryTag = '<script type="module" crossorigin';
+  return {
+    name: 'kelpa-render-after-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(entryTag)) throw new Error(`index.html has no ${entryTag}> for the entry`);
+        return html.replace(entryTag, '<script type="module" blocking="render" crossorigin');
+      },
+    },
+  };
+}
+
+/**
  * Marks every chunk for eager compilation: V8 then compiles its functions on a background
  * thread as the file arrives, instead of one by one on the main thread when they are first
  * called. Nearly all of a chunk runs when it loads: the entry at start, a screen's chunk when the
@@ -141,7 +161,7 @@ const SHARED_KIT = new RegExp(
 // The module itself: relative asset paths so it runs from any folder, one chunk per screen.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), earlyStart(mode), compileHints()],
+  plugins: [vue(), earlyStart(mode), renderAfterEntry(), compileHints()],
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -45,6 +45,28 @@ test('the first screen loads at most 50 KB of JavaScript and CSS, gzip-compresse
   await module.close();
 });
 
+test('nothing is drawn before the entry has run: the first frame already holds the app', async () => {
+  const module = await openScripted(suite.browser, suite.origin, {
+    route: '/',
+    backend: () => envelope({ toolList: [], afterSaleNum: 1, waitDeliverNum: 2 }),
+  });
+  // an entry that comes late leaves time for frames of the empty page, if any are drawn
+  await module.context.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await module.context.addInitScript(() => {
+    if (window === window.top) return;
+    requestAnimationFrame(() => {
+      (window as unknown as { __firstFrame: boolean }).__firstFrame = document.querySelector('.my-app') !== null;
+    });
+  });
+  await module.page.reload();
+  await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
+  expect(await module.frame().evaluate(() => (window as unknown as { __firstFrame?: boolean }).__firstFrame)).toBe(true);
+  await module.close();
+});
+
 test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
   const routeTable = readFileSync('src/app/RouterHandler.ts', 'utf8');
   const screens = [...routeTable.matchAll(/import\('@\/[^']*\/(\w+)\.vue'\)/g)].map((match) => match[1]);
