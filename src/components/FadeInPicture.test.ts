@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import FadeInPicture from './FadeInPicture.vue';
 
-const placeholder = '/placeholder.svg';
+const placeholderSvg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#eee"/></svg>';
 
 function mountPicture(props: { src?: string | null }) {
-  const wrapper = mount(FadeInPicture, { props: { placeholder, ...props } });
+  const wrapper = mount(FadeInPicture, { props: { placeholderSvg, ...props } });
   const picture = () => wrapper.find('.fade-in-picture__picture');
   const loaded = () => picture().classes('fade-in-picture__picture--loaded');
   return { wrapper, picture, loaded };
@@ -14,7 +14,9 @@ function mountPicture(props: { src?: string | null }) {
 describe('FadeInPicture', () => {
   it.each([null, undefined, ''])('shows only the placeholder for the address %j', (src) => {
     const { wrapper, picture } = mountPicture({ src });
-    expect(wrapper.get('.fade-in-picture__placeholder').attributes('src')).toBe(placeholder);
+    // drawn in the page: no picture document to set up
+    expect(wrapper.get('.fade-in-picture__placeholder').html()).toContain('<rect width="8" height="8" fill="#eee"></rect>');
+    expect(wrapper.findAll('img')).toHaveLength(0);
     expect(picture().exists()).toBe(false);
   });
 

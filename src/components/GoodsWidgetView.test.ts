@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import GoodsWidgetView from './GoodsWidgetView.vue';
-import imgNull from '@/assets/images/img_null.svg';
+import imgNull from '@/assets/images/img_null.svg?raw';
 
 function text(wrapper: ReturnType<typeof mount>, part: string): string {
   return wrapper.get(`.goods-widget__${part}`).text();
@@ -41,7 +41,7 @@ describe('GoodsWidgetView', () => {
 
   it('shows the placeholder and no network picture without an address', () => {
     const wrapper = mount(GoodsWidgetView, { props: { image: '', number: 1 } });
-    expect(wrapper.get('.goods-widget__picture .fade-in-picture__placeholder').attributes('src')).toBe(imgNull);
+    expect(wrapper.get('.goods-widget__picture .fade-in-picture__placeholder svg').attributes('viewBox')).toBe(/viewBox="([^"]+)"/.exec(imgNull)?.[1]);
     expect(wrapper.find('.fade-in-picture__picture').exists()).toBe(false);
   });
 
