@@ -3,6 +3,7 @@ import { Method } from '@/net/Method';
 import type { RequestParams } from '@/net/HttpClient';
 import { VellUtils } from '@/net/VellUtils';
 import { holdScreensUntil } from './lazyScreen';
+import { Routes } from './Routes';
 import { routeTableKey } from './screenFiles';
 
 /** A read a screen sends first, as it sends it. */
@@ -18,10 +19,11 @@ interface FirstRead {
  * request takes its answer (firstReads.test.ts checks that each one does). One that no longer
  * matches its screen does no harm, it only no longer helps.
  */
+const WORKBENCH_HOME_READ: FirstRead = { method: Method.GET, url: Api.workbenchHomeUrl, params: null };
 const FIRST_READS: Readonly<Record<string, FirstRead>> = {
-  '/': { method: Method.GET, url: Api.workbenchHomeUrl, params: null },
-  '/home': { method: Method.GET, url: Api.workbenchHomeUrl, params: null },
-  '/workbench/order/order_management_list': { method: Method.POST, url: Api.orderList, params: { pageCurr: 1, pageSize: 10 } },
+  '/': WORKBENCH_HOME_READ,
+  [Routes.home]: WORKBENCH_HOME_READ,
+  [Routes.workbenchOrderManagementList]: { method: Method.POST, url: Api.orderList, params: { pageCurr: 1, pageSize: 10 } },
 };
 
 /** The first read of the screen at `path` (a route path, query aside), if it has one. */

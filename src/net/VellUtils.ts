@@ -45,6 +45,13 @@ export class VellUtils {
     return client;
   }
 
+  /** The client, set to send the next request's body as JSON or as form fields. */
+  private static clientFor(isJson: boolean): HttpClient {
+    const client = VellUtils.createInstance();
+    client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    return client;
+  }
+
   /** Requests that start from now on are sent only once `ready` has settled, however it settles. */
   static holdRequestsUntil(ready: Promise<unknown>): void {
     const release = () => {
@@ -68,8 +75,7 @@ export class VellUtils {
   static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
     if (VellUtils.hold) await VellUtils.hold;
     if (VellUtils.TOKEN === '' || offlineOnAndroid()) return;
-    const client = VellUtils.createInstance();
-    client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    const client = VellUtils.clientFor(isJson);
     const answer = client.send(method, url, params);
     VellUtils.prefetched.set(requestKey(client, method, url, params), { answer, sentAt: Date.now() });
     // The screen that takes it hears of a failure; here it only ends the wait.
@@ -99,8 +105,7 @@ export class VellUtils {
         return;
       }
       if (VellUtils.hold) await VellUtils.hold;
-      const client = VellUtils.createInstance();
-      client.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+      const client = VellUtils.clientFor(isJson);
       LogUtil.e(`请求地址${method}   url=${client.urlFor(url)}`);
       LogUtil.e('responseType=json');
       LogUtil.e(`headers=${JSON.stringify(headersWithoutToken(client.headers, client.contentType))}`);

@@ -28,7 +28,7 @@ afterEach(() => {
   LoadingIndicator.closeAll();
 });
 
-/** Prefetches the first order-list page and waits until it has been sent. */
+/** Prefetches the first order-list page and waits until it has been answered. */
 async function prefetchPage(): Promise<void> {
   await VellUtils.prefetch(Method.POST, Api.orderList, PAGE);
   expect(fetchMock).toHaveBeenCalledTimes(1);
