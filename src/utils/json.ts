@@ -68,7 +68,7 @@ function integerOrTextDigits(json: JsonObject, key: string): string | null {
 
 function safeInteger(digits: string, key: string): number {
   const value = Number(digits);
-  // A rounded integer would be another value: refuse it (ids are read exactly with readBigInt).
+  // A rounded integer would name another record: refuse it (ids that large are read with readBigInt).
   if (!Number.isSafeInteger(value)) throw new DecodeError(`${key} is too large`);
   return value;
 }
