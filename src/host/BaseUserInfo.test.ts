@@ -21,7 +21,7 @@ function withField(key: string, value: unknown): Record<string, unknown> {
 }
 
 describe('BaseUserInfo', () => {
-  it.each<[string, unknown, number]>([
+  it.each<[string, unknown, number | bigint]>([
     ['identity', undefined, 0],
     ['identity', null, 0],
     ['identity', 5, 5],
@@ -29,9 +29,11 @@ describe('BaseUserInfo', () => {
     ['binding', '0', 0],
     ['sex', 2, 2],
     ['sex', '-1', -1],
-    ['userId', '12', 12],
-    ['userId', '+12', 12],
-  ])('decodes %s given %j as %d', (key, value, expected) => {
+    ['userId', '12', 12n],
+    ['userId', '+12', 12n],
+    // an id keeps every digit, beyond 2^53 too
+    ['userId', '99999999999999999999', 99999999999999999999n],
+  ])('decodes %s given %s as %s', (key, value, expected) => {
     const info = BaseUserInfo.fromMap(withField(key, value));
     expect(info[key as 'identity']).toBe(expected);
   });
@@ -48,7 +50,7 @@ describe('BaseUserInfo', () => {
     ['sex', 1.5],
     ['binding', ''],
     ['binding', true],
-    ['userId', '99999999999999999999'],
+    ['sex', '99999999999999999999'],
   ])('fails to decode %s given %j', (key, value) => {
     expect(() => BaseUserInfo.fromMap(withField(key, value))).toThrow(key);
   });
@@ -74,11 +76,18 @@ describe('BaseUserInfo', () => {
     expect(Object.keys(new BaseUserInfo().toMap())).toEqual(KEYS);
   });
 
+  it('keeps every digit of a user id beyond 2^53 that the host wrote as a number, and writes them back', () => {
+    const text = JSON.stringify({ ...complete, userId: 0 }).replace('"userId":0', '"userId":1234567890123456789');
+    const info = BaseUserInfo.fromJson(text);
+    expect(info.userId).toBe(1234567890123456789n);
+    expect(info.toJson()).toBe(text);
+  });
+
   it('reads back what toJson wrote', () => {
     const info = BaseUserInfo.fromJson(JSON.stringify(withField('userId', '12')));
     const again = BaseUserInfo.fromJson(info.toJson());
     expect(again).toEqual(info);
-    expect(again.toMap()).toEqual({ ...complete, userId: 12 });
+    expect(again.toMap()).toEqual({ ...complete, userId: 12n });
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null', '3'])('rejects user text %j that is not a JSON object', (text) => {

@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, readIntOrText, readText, type JsonObject } from '@/utils/json';
+import { decodeJsonObject, encodeJson, readIntOrText, readText, requireBigIntOrText, type JsonObject } from '@/utils/json';
 
 /** The signed-in user as the host hands it over; the module uses its token. */
 export class BaseUserInfo {
@@ -12,7 +12,7 @@ export class BaseUserInfo {
   sex = 0;
   signature: string | null = null;
   token: string | null = null;
-  userId = 0;
+  userId = 0n;
   openId1: string | null = null;
   autonym: string | null = null;
 
@@ -32,7 +32,7 @@ export class BaseUserInfo {
     info.sex = readIntOrText(map, 'sex');
     info.signature = readText(map, 'signature');
     info.token = readText(map, 'token');
-    info.userId = readIntOrText(map, 'userId');
+    info.userId = requireBigIntOrText(map, 'userId');
     info.openId1 = readText(map, 'openId1');
     info.autonym = readText(map, 'autonym');
     return info;

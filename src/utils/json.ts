@@ -47,6 +47,24 @@ function numberDigits(value: unknown): string | null {
 }
 
 const INTEGER_DIGITS = /^-?\d+$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** The digits of the JSON integer under `key`; null when the key is absent or null. */
+function integerDigits(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const digits = numberDigits(value);
+  if (digits === null || !INTEGER_DIGITS.test(digits)) throw new DecodeError(`${key} is not an integer`);
+  return digits;
+}
+
+/** As `integerDigits`, and also text of decimal digits with an optional sign (no spaces, no fraction). */
+function integerOrTextDigits(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (typeof value !== 'string') return integerDigits(json, key);
+  if (!INTEGER_TEXT.test(value)) throw new DecodeError(`${key} is not an integer`);
+  return value;
+}
 
 function safeInteger(digits: string, key: string): number {
   const value = Number(digits);
@@ -57,11 +75,8 @@ function safeInteger(digits: string, key: string): number {
 
 /** The JSON integer under `key`; null when the key is absent or null. */
 export function readInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  const digits = numberDigits(value);
-  if (digits === null || !INTEGER_DIGITS.test(digits)) throw new DecodeError(`${key} is not an integer`);
-  return safeInteger(digits, key);
+  const digits = integerDigits(json, key);
+  return digits === null ? null : safeInteger(digits, key);
 }
 
 /** The JSON integer under `key`, which must be present. */
@@ -76,23 +91,25 @@ export function requireInt(json: JsonObject, key: string): number {
  * no fraction). Absent or null gives `absent` when one is given, and fails otherwise.
  */
 export function readIntOrText(json: JsonObject, key: string, absent?: number): number {
-  const value = json[key];
-  if (typeof value === 'string') {
-    if (!/^[+-]?\d+$/.test(value)) throw new DecodeError(`${key} is not an integer`);
-    return safeInteger(value, key);
-  }
-  const read = readInt(json, key);
-  if (read !== null) return read;
+  const digits = integerOrTextDigits(json, key);
+  if (digits !== null) return safeInteger(digits, key);
   if (absent !== undefined) return absent;
   throw new DecodeError(`${key} is missing`);
 }
 
-/** An integer id kept exact, however large; null when absent or null. Written back as the same JSON number. */
+/**
+ * An integer id kept exact, however large; null when absent or null. Written back as the same JSON number,
+ * and as the same digits in a query or a route.
+ */
 export function readBigInt(json: JsonObject, key: string): bigint | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  const digits = numberDigits(value);
-  if (digits === null || !INTEGER_DIGITS.test(digits)) throw new DecodeError(`${key} is not an integer`);
+  const digits = integerDigits(json, key);
+  return digits === null ? null : BigInt(digits);
+}
+
+/** An id as `readBigInt` that may also come as integer text, as `readIntOrText` reads it; it must be present. */
+export function requireBigIntOrText(json: JsonObject, key: string): bigint {
+  const digits = integerOrTextDigits(json, key);
+  if (digits === null) throw new DecodeError(`${key} is missing`);
   return BigInt(digits);
 }
 

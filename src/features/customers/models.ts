@@ -1,4 +1,4 @@
-import { readDouble, readInt, readText, type JsonObject } from '@/net/json';
+import { readBigInt, readDouble, readInt, readText, type JsonObject } from '@/net/json';
 
 /** One customer of the seller with their trade figures. */
 export class CustomerManagementModel {
@@ -11,7 +11,7 @@ export class CustomerManagementModel {
     public buyCount: number | null,
     public nickname: string | null,
     public headimgurl: string | null,
-    public anchorUserId: number | null,
+    public anchorUserId: bigint | null,
     public arrivalNum: number | null,
     public points: number | null,
   ) {}
@@ -24,7 +24,7 @@ export class CustomerManagementModel {
       readInt(json, 'buyCount'),
       readText(json, 'nickname'),
       readText(json, 'headimgurl'),
-      readInt(json, 'anchorUserId'),
+      readBigInt(json, 'anchorUserId'),
       readInt(json, 'arrivalNum'),
       readInt(json, 'points'),
     );

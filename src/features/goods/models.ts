@@ -1,4 +1,4 @@
-import { DecodeError, readDouble, readInt, readText, type JsonObject } from '@/net/json';
+import { DecodeError, readBigInt, readDouble, readInt, readText, type JsonObject } from '@/net/json';
 
 /** Where a good stands, as the list's and the shelf request's `type`. */
 export const GoodsShelfType = {
@@ -33,7 +33,7 @@ export class GoodsManagerDetailModel {
     public servantsPrice: number | null,
     /** kept exactly as received, number digits included */
     public specification: unknown,
-    public commodityId: number | null,
+    public commodityId: bigint | null,
     public saleNum: number | null,
     public isSpec: boolean | null,
     public commodityName: string | null,
@@ -47,7 +47,7 @@ export class GoodsManagerDetailModel {
       readDouble(json, 'originalPrice'),
       readDouble(json, 'servantsPrice'),
       json.specification ?? null,
-      readInt(json, 'commodityId'),
+      readBigInt(json, 'commodityId'),
       readInt(json, 'saleNum'),
       readBool(json, 'isSpec'),
       readText(json, 'commodityName'),

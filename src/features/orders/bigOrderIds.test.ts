@@ -37,4 +37,17 @@ describe('order ids beyond 2^53', () => {
     await vi.waitFor(() => expect(backend.sentTo(Api.supplierSendObject)).toHaveLength(1));
     expect(backend.sentTo(Api.supplierSendObject)[0].body).toBe(`{"orderFollowId":${BIG_ID},"expressCompany":"EMS","expressNo":"E123"}`);
   });
+
+  it('show the consignee of an order whose carried orderId is that large', async () => {
+    fakeBackend({
+      [Api.shipmentInit]: ok(`{"orderFollowId":17,"orderId":${BIG_ID},"contacts":"张三","contactWay":"138","address":"北京"}`),
+    });
+    const { wrapper } = await openScreen(`${Routes.workbenchOrderManagementShip}?orderFollowId=17`, '.order-ship');
+    await flushPromises();
+    expect(wrapper.findAll('.order-ship__card')[1].findAll('.order-info-row').map((row) => row.text())).toEqual([
+      '收货人张三',
+      '联系电话138',
+      '收货地址北京',
+    ]);
+  });
 });

@@ -309,7 +309,7 @@ export class OderContactModel {
   constructor(
     public orderFollowId: bigint | null,
     public address: string | null,
-    public orderId: number | null,
+    public orderId: bigint | null,
     public contactWay: string | null,
     public contacts: string | null,
   ) {}
@@ -318,7 +318,7 @@ export class OderContactModel {
     return new OderContactModel(
       readBigInt(json, 'orderFollowId'),
       readText(json, 'address'),
-      readInt(json, 'orderId'),
+      readBigInt(json, 'orderId'),
       readText(json, 'contactWay'),
       readText(json, 'contacts'),
     );
