@@ -1,10 +1,16 @@
-// Loaded with every screen that shows messages, so that a message such as "no network" needs no
-// download to appear; the first screen, which shows none, goes without it.
-import { toastOverlay } from '@/net/ToastOverlay';
+import { loadedToastOverlay, loadToastOverlay, warmUpToastOverlay, type ToastOverlay } from '@/net/toastOverlayCode';
 
-/** Short messages in the centre of the screen. */
+function showText(overlay: ToastOverlay, text: string): void {
+  overlay.showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
+}
+
+warmUpToastOverlay();
+
+/** Short messages in the centre of the screen; the first one may wait for the overlay's code. */
 export const ToastUtils = {
   show(text: string): void {
-    toastOverlay().showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
+    const overlay = loadedToastOverlay();
+    if (overlay) showText(overlay, text);
+    else void loadToastOverlay().then((code) => showText(code, text), () => undefined);
   },
 };

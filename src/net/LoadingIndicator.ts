@@ -1,7 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
-import type { toastOverlay } from './ToastOverlay';
-
-type ToastOverlay = ReturnType<typeof toastOverlay>;
+import { loadedToastOverlay, loadToastOverlay, type ToastOverlay } from './toastOverlayCode';
 
 /**
  * Until the overlay's code has been loaded (the first request after start-up), how long a request
@@ -12,20 +10,6 @@ export const FIRST_SHOW_DELAY_MS = 400;
 
 const shown: ToastWrapperInstance[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
-let overlay: ToastOverlay | null = null;
-let loading: Promise<ToastOverlay> | null = null;
-
-/** The overlay's code, fetched once; a failed fetch is tried again on the next indicator. */
-function loadOverlay(): Promise<ToastOverlay> {
-  loading ??= import('./ToastOverlay').then(
-    (code) => (overlay = code.toastOverlay()),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 function open(code: ToastOverlay): void {
   shown.push(
@@ -42,13 +26,14 @@ function open(code: ToastOverlay): void {
 /** The shared busy overlay: any request may show one; the first to finish closes them all. */
 export const LoadingIndicator = {
   show(): void {
+    const overlay = loadedToastOverlay();
     if (overlay) {
       open(overlay);
       return;
     }
     // Closing forgets the timer, so code that arrives after the close shows nothing.
     const timer = setTimeout(() => {
-      void loadOverlay().then(
+      void loadToastOverlay().then(
         (code) => waiting.delete(timer) && open(code),
         () => waiting.delete(timer),
       );

@@ -98,6 +98,21 @@ export async function waitForSelector(wrapper: VueWrapper, selector: string): Pr
   );
 }
 
+/**
+ * Waits until a dialog, sheet or picker is open: one opened for the first time fetches its code
+ * first (lazyOverlay), which takes longer than a flush of promises.
+ */
+export async function waitForOverlay(): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await flushPromises();
+      const open = [...document.querySelectorAll<HTMLElement>('.van-popup')].some((popup) => popup.style.display !== 'none');
+      if (!open) throw new Error('no dialog, sheet or picker open');
+    },
+    { timeout: WAIT_LIMIT_MS, interval: 10 },
+  );
+}
+
 /** Types into a field as a browser does: beforeinput, the new text with the cursor at its end, input. */
 export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true }));

@@ -14,6 +14,7 @@ import {
   openScreen,
   typeInto,
   waitForSelector,
+  waitForOverlay,
 } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -198,7 +199,7 @@ describe('rejecting from a row', () => {
   it('refuses an empty reason, keeps 20 characters, sends type 2 with the text and shows "审核驳回"', async () => {
     const { backend, wrapper, state } = await openListWith(requestJson('"refundState":1'));
     button('拒绝').click();
-    await flushPromises();
+    await waitForOverlay();
     button('确认').click();
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('请填写拒绝内容');
@@ -222,13 +223,13 @@ describe('rejecting from a row', () => {
   it('empties the reason each time the dialog opens, and "取消" sends nothing', async () => {
     const { backend } = await openListWith(requestJson('"refundState":1'));
     button('拒绝').click();
-    await flushPromises();
+    await waitForOverlay();
     typeInto(reasonField(), '不同意');
     await flushPromises();
     button('取消').click();
     await flushPromises();
     button('拒绝').click();
-    await flushPromises();
+    await waitForOverlay();
     expect(reasonField().value).toBe('');
     expect(document.querySelector('.reason-input-box__counter')?.textContent).toBe('0/20');
     expect(backend.sentTo(Api.supplierRefundConfirm)).toHaveLength(0);
@@ -238,7 +239,7 @@ describe('rejecting from a row', () => {
     const { backend, state } = await openListWith(requestJson('"refundState":1'));
     backend.answer(Api.supplierRefundConfirm, failure(400, '请填写拒绝原因'));
     button('拒绝').click();
-    await flushPromises();
+    await waitForOverlay();
     typeInto(reasonField(), '  ');
     await flushPromises();
     button('确认').click();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, typeInto, waitForSelector } from '@/test-support/screenHarness';
+import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, typeInto, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -94,7 +94,7 @@ describe('after-sale details', () => {
   it('rejects with the entered reason and shows "审核驳回"', async () => {
     const { backend, wrapper } = await openInfo(1);
     button('拒绝').click();
-    await flushPromises();
+    await waitForOverlay();
     typeInto(document.querySelector('textarea[aria-label="驳回理由"]') as HTMLTextAreaElement, '商品已使用');
     await flushPromises();
     button('确认').click();

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, waitForSelector } from '@/test-support/screenHarness';
+import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -157,7 +157,7 @@ describe('deleting', () => {
     const { backend } = await openOffShelf(1);
     for (const close of ['我再想想', '关闭']) {
       button('删除').click();
-      await flushPromises();
+      await waitForOverlay();
       expect(dialogOpen()).toBe(true);
       expect(dialogText()).toContain('确定删除这条商品吗?');
       expect(dialogText()).toContain('该操作不可恢复');
@@ -172,7 +172,7 @@ describe('deleting', () => {
     const { backend, wrapper } = await openOffShelf(1, 2);
     backend.answer(Api.removeCommodity, failure(409, '请先下架商品再删除'));
     await wrapper.findAll('.goods-item')[0].findAll('button')[0].trigger('click');
-    await flushPromises();
+    await waitForOverlay();
     button('确定').click();
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('请先下架商品再删除');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -174,7 +174,7 @@ describe('price change', () => {
   async function openDialog() {
     const screen = await openInfo('orderState:0');
     button('修改商品总金额').click();
-    await flushPromises();
+    await waitForOverlay();
     return screen;
   }
 

@@ -5,7 +5,7 @@ import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { LogisticsSingleNumber } from '@/host/LogisticsSingleNumber';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests } from '@/test-support/screenHarness';
+import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -106,7 +106,7 @@ describe('shipping screen', () => {
     const { wrapper } = await openShip();
     typeInto(field(wrapper, '快递公司'), '随便');
     button('选择快递公司').click();
-    await flushPromises();
+    await waitForOverlay();
     const sheet = document.querySelector('.express-picker') as HTMLElement;
     expect(sheet.textContent).toContain('选择快递公司');
     const options = [...sheet.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent);
@@ -126,7 +126,7 @@ describe('shipping screen', () => {
     const { wrapper } = await openShip();
     typeInto(field(wrapper, '快递公司'), '随便');
     button('选择快递公司').click();
-    await flushPromises();
+    await waitForOverlay();
     button('取消').click();
     await flushPromises();
     expect(field(wrapper, '快递公司').value).toBe('随便');

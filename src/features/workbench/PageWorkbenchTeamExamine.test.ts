@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { LogUtil } from '@/utils/LogUtil';
-import { button, fakeBackend, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
+import { button, fakeBackend, isolateScreenTests, openScreen, typeInto, waitForOverlay } from '@/test-support/screenHarness';
 
 isolateScreenTests();
 beforeEach(() => (LogUtil.debug = true));
@@ -61,7 +61,7 @@ describe('team review', () => {
   ])('"确认" with the reason "%s" writes its line and leaves the dialog open', async (typed, counter, line) => {
     const { panels, backend } = await openExamine();
     await panels()[0].findAll('.examine-item')[2].findAll('button').find((b) => b.text() === '拒绝')?.trigger('click');
-    await flushPromises();
+    await waitForOverlay();
     expect(dialogShown()).toBe(true);
     const field = reasonField();
     if (!field) throw new Error('no reason box');

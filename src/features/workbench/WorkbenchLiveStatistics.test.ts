@@ -2,7 +2,7 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { LogUtil } from '@/utils/LogUtil';
-import { button, fakeBackend, isolateScreenTests, openScreen, waitForSelector } from '@/test-support/screenHarness';
+import { button, fakeBackend, isolateScreenTests, openScreen, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
 
 isolateScreenTests();
 
@@ -44,7 +44,7 @@ async function choose(index: number, text: string): Promise<void> {
 
 async function openPicker(control: () => Pick<DOMWrapper<Element>, 'trigger'>): Promise<void> {
   await control().trigger('click');
-  await flushPromises();
+  await waitForOverlay();
 }
 
 describe('live-room statistics', () => {
