@@ -8,8 +8,13 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { build as viteBuild } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { loadOrderList } from '../server/loadOrders';
+import { bundleReport, type BundleReport } from './bench/bundleReport';
+import { reportRouteSizes } from './bench/routeSizes';
+import { CONDITIONS, emulateLink, type Link } from './bench/slowLink';
+import { benchTaps } from './bench/taps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
@@ -45,11 +50,15 @@ function timed(label: string, run: () => void): void {
   console.log(`${label}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function build(): void {
-  timed('build (module)', () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }));
+async function build(): Promise<BundleReport> {
+  const report: BundleReport = new Map();
+  const started = performance.now();
+  await viteBuild({ logLevel: 'warn', plugins: [bundleReport(report)] });
+  console.log(`build (module): ${((performance.now() - started) / 1000).toFixed(1)} s`);
   timed('build (bench pages)', () =>
     execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' }),
   );
+  return report;
 }
 
 /** The substitute in a child process, on a fresh demo database. */
@@ -63,12 +72,13 @@ async function startServer(dataDir: string): Promise<{ address: string; child: C
 }
 
 /** One cold opening through the host page: a new context, the CPU slowed, timed until the content is painted. */
-async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string): Promise<Opening> {
+async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string, link: Link): Promise<Opening> {
   const context = await newPhoneContext(browser, 'android');
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await emulateLink(cdp, link);
     await page.addInitScript((record) => ((window as unknown as { __benchUser: string }).__benchUser = record), user);
     const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_CONTENT), timeout: 60_000 });
     await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`, { waitUntil: 'commit' });
@@ -81,28 +91,30 @@ async function openOnce(browser: Browser, address: string, user: string, target:
 /** Interleaved rounds, the order of the pages turning each round; the first round warms up and is dropped. */
 async function benchOpenings(browser: Browser, address: string, user: string): Promise<Map<string, Opening[]>> {
   const moduleOpenings = new Map<string, Opening[]>();
-  console.log(`\nfirst content, CPU ×${CPU_SLOWDOWN}, cold (new context each run), ${RUNS} interleaved runs after a dropped warm-up round`);
-  for (const { name, route, content } of ROUTES) {
-    const times: Record<Target, number[]> = { plain: [], vue: [], module: [] };
-    const openings: Opening[] = [];
-    for (let round = 0; round <= RUNS; round += 1) {
-      for (let i = 0; i < TARGETS.length; i += 1) {
-        const target = TARGETS[(round + i) % TARGETS.length];
-        const opening = await openOnce(browser, address, user, target, route, content);
-        if (round === 0) continue;
-        times[target].push(opening.ms);
-        if (target === 'module') openings.push(opening);
+  for (const { name: condition, link } of CONDITIONS) {
+    console.log(`\nfirst content, ${condition}, cold (new context each run), ${RUNS} interleaved runs after a dropped warm-up round`);
+    for (const { name, route, content } of ROUTES) {
+      const times: Record<Target, number[]> = { plain: [], vue: [], module: [] };
+      const openings: Opening[] = [];
+      for (let round = 0; round <= RUNS; round += 1) {
+        for (let i = 0; i < TARGETS.length; i += 1) {
+          const target = TARGETS[(round + i) % TARGETS.length];
+          const opening = await openOnce(browser, address, user, target, route, content, link);
+          if (round === 0) continue;
+          times[target].push(opening.ms);
+          if (target === 'module') openings.push(opening);
+        }
       }
+      if (!link) moduleOpenings.set(route, openings);
+      const medians = Object.fromEntries(TARGETS.map((target) => [target, median(times[target])])) as Record<Target, number>;
+      console.log(`  ${name}`);
+      for (const target of TARGETS) {
+        console.log(`    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`);
+      }
+      console.log(
+        `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}×`,
+      );
     }
-    moduleOpenings.set(route, openings);
-    const medians = Object.fromEntries(TARGETS.map((target) => [target, median(times[target])])) as Record<Target, number>;
-    console.log(`  ${name}`);
-    for (const target of TARGETS) {
-      console.log(`    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`);
-    }
-    console.log(
-      `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}×`,
-    );
   }
   return moduleOpenings;
 }
@@ -220,16 +232,19 @@ async function benchApi(address: string, token: string): Promise<void> {
 
 async function main(): Promise<void> {
   const started = performance.now();
-  build();
+  const report = await build();
+  reportRouteSizes('dist', report);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelpa-bench-'));
   const { address, child } = await startServer(dataDir);
   try {
     const users = (await (await fetch(`${address}/dev/users`)).json()) as { role: string; record: string }[];
     const seller = users.find((user) => user.role === 'seller')!;
+    const buyer = users.find((user) => user.role === 'buyer')!;
     const browser = await launchBrowser();
     try {
       const openings = await benchOpenings(browser, address, seller.record);
       reportFirstScreen(openings);
+      await benchTaps(browser, address, { seller: seller.record, buyer: buyer.record }, RUNS);
       await benchHeap(browser, address, seller.record);
     } finally {
       await browser.close();

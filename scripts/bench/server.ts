@@ -2,6 +2,7 @@
 // event loop: the API, the module at /module/ and the bench pages at /. Prints its address once listening.
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../server/app';
+import { sendGzipped } from './gzip';
 
 const root = resolve(import.meta.dirname, '../..');
 const dataDir = process.argv[2];
@@ -12,6 +13,7 @@ const app = await buildServer({
   moduleDir: join(root, 'dist'),
   hostDir: join(root, 'dist-bench'),
 });
+sendGzipped(app);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(JSON.stringify({ address }));
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

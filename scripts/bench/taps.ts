@@ -1,0 +1,157 @@
+// Tap to content: from the finger down to the first animation frame in which the new content is
+// on top, measured inside the module's frame on its own clock, with the CPU slowed 4×.
+import type { Browser, Frame, Page } from 'playwright-core';
+import { newPhoneContext } from '../../e2e/support/browser';
+
+const CPU_SLOWDOWN = 4;
+
+/** Where the new content is looked for, as fractions of the frame: where it shows first (a page slides in from the right). */
+interface Probe {
+  selector: string;
+  /** the element found there must also hold this, when given (a tab page with its rows) */
+  holding?: string;
+  x: number;
+  y: number;
+}
+
+interface TapCase {
+  name: string;
+  /** which user opens the module */
+  user: 'seller' | 'buyer';
+  route: string;
+  /** what the route shows once it is ready to be tapped */
+  ready: string;
+  /** the steps of one run: each taps an element and probes for what it opens */
+  taps: { name: string; target: (frame: Frame) => ReturnType<Frame['locator']>; probe: Probe; settled: string }[];
+}
+
+const FROM_RIGHT = { x: 0.97, y: 0.55 };
+const FROM_LEFT = { x: 0.03, y: 0.55 };
+
+const CASES: TapCase[] = [
+  {
+    name: 'seller',
+    user: 'seller',
+    route: '/workbench/order/order_management_list',
+    ready: '.order-item',
+    taps: [
+      {
+        name: 'switch to the next tab (order list)',
+        target: (frame) => frame.locator('.round-tab-bar__tab').nth(1),
+        probe: { selector: '.tab-page-track__page:nth-child(2)', holding: '.order-item', ...FROM_RIGHT },
+        settled: '.round-tab-bar__tab--selected:nth-child(2)',
+      },
+      {
+        name: 'open order details from the list',
+        target: (frame) => frame.locator('.tab-page-track__page:nth-child(2) .order-item').first(),
+        probe: { selector: '.order-info', ...FROM_RIGHT },
+        settled: '.order-info__content',
+      },
+      {
+        name: 'back to the list',
+        target: (frame) => frame.locator('.page-stack__layer').last().getByRole('button', { name: '返回' }),
+        probe: { selector: '.order-list', ...FROM_LEFT },
+        settled: '.order-list',
+      },
+    ],
+  },
+  {
+    name: 'buyer',
+    user: 'buyer',
+    route: '/mall/order/all/list',
+    ready: '.mall-order',
+    taps: [
+      {
+        name: 'open buyer order details from the order centre',
+        target: (frame) => frame.locator('.mall-order').first(),
+        probe: { selector: '.mall-details', ...FROM_RIGHT },
+        settled: '.mall-details__content',
+      },
+    ],
+  },
+];
+
+/**
+ * Arms the frame for one tap: the next pointerdown starts a probe at every animation frame,
+ * which ends in the first frame where the element at the probe point is the new content.
+ * Written as text: the bench's own compiler would name its inner functions with a helper the
+ * page does not have.
+ */
+const PROBE = `({ selector, holding, x, y }) => new Promise((resolve) => {
+  addEventListener('pointerdown', (event) => {
+    const check = (frameTime) => {
+      const found = document.elementFromPoint(innerWidth * x, innerHeight * y)?.closest(selector);
+      if (found && (!holding || found.querySelector(holding))) resolve(frameTime - event.timeStamp);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true, once: true });
+})`;
+
+function armProbe(frame: Frame, probe: Probe): Promise<number> {
+  return frame.evaluate(`(${PROBE})(${JSON.stringify(probe)})`) as Promise<number>;
+}
+
+/** A finger's tap on the element's middle, through the browser's own touch input. */
+async function tap(page: Page, target: ReturnType<Frame['locator']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap target not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One run of a case in a new context (cold caches): each tap timed in the module's frame. */
+async function runCase(browser: Browser, address: string, record: string, tapCase: TapCase): Promise<number[]> {
+  const context = await newPhoneContext(browser, 'android');
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript((user) => ((window as unknown as { __benchUser: string }).__benchUser = user), record);
+    await page.goto(`${address}/host.html?${new URLSearchParams({ target: 'module', route: tapCase.route, content: tapCase.ready })}`);
+    await page.waitForFunction(() => (window as unknown as { __firstContent?: unknown }).__firstContent);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    const times: number[] = [];
+    for (const step of tapCase.taps) {
+      const target = step.target(frame);
+      await target.waitFor();
+      // nothing moving under the finger: a page still sliding in, a tab mark still gliding
+      await frame.waitForFunction(() => !document.querySelector('.page-slide-enter-active, .page-slide-leave-active'));
+      const measured = armProbe(frame, step.probe);
+      // a failure below closes the context, which rejects the probe too: that one is not the news
+      measured.catch(() => undefined);
+      await tap(page, target);
+      times.push(await measured);
+      await frame.locator(step.settled).first().waitFor();
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The cases interleaved, their order turning each round; the first round warms up and is dropped. */
+export async function benchTaps(browser: Browser, address: string, records: Record<'seller' | 'buyer', string>, runs: number): Promise<void> {
+  console.log(`\ntap to content, CPU ×${CPU_SLOWDOWN}, substitute answering at once, cold (new context each run), ${runs} interleaved runs after a dropped warm-up round (goal ≤ 100 ms):`);
+  const times = new Map<string, number[]>();
+  for (let round = 0; round <= runs; round += 1) {
+    for (let i = 0; i < CASES.length; i += 1) {
+      const tapCase = CASES[(round + i) % CASES.length];
+      const measured = await runCase(browser, address, records[tapCase.user], tapCase);
+      if (round === 0) continue;
+      tapCase.taps.forEach((step, index) => times.set(step.name, [...(times.get(step.name) ?? []), measured[index]]));
+    }
+  }
+  for (const [name, values] of times) {
+    console.log(`  ${name.padEnd(48)} median ${median(values).toFixed(0).padStart(4)} ms   (${values.map((t) => t.toFixed(0)).join(', ')})`);
+  }
+}
