@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
+import { pagesSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
 import { centre, Finger } from './support/touch';
@@ -47,7 +48,7 @@ async function open(user: DemoUser, route: string): Promise<Opened> {
   const { page, module } = await openInSimulator(suite.browser, substitute.origin, { userId: user.userId, route });
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
-  // Registered on the window's capture phase: it sees every click before the module decides on it.
+  // Counted on the window, where every click arrives first, whatever the module does with it then.
   await module.evaluate(() => {
     const seen = window as Window & { __clicks?: number };
     seen.__clicks = 0;
@@ -78,10 +79,10 @@ async function doubleTapAcrossChange(opened: Opened, point: { x: number; y: numb
   await expect.poll(() => opened.clicks()).toBe(before + 2);
 }
 
-/** Waits in the module until the double-tap time after the last finger lift has run out: a tap now is a new one. */
+/** Waits on the module's clock until well past the double-tap time after the last tap: a tap now is a new one. */
 async function doubleTapTimePassed(module: Frame): Promise<void> {
   const since = await module.evaluate(() => performance.now());
-  await module.waitForFunction((from) => performance.now() > from + 2 * 350, since);
+  await module.waitForFunction(({ from, apart }) => performance.now() > from + apart, { from: since, apart: 2 * DOUBLE_TAP_MS });
 }
 
 /** A row's text once it is rendered: a row just added skips rendering until the next frame. */
@@ -166,6 +167,25 @@ describe('a double tap stays on its row', () => {
     const completed = (await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '50', orderState: '5' }, true)) as any[];
     expect(completed.map((order) => order.uniqueId)).toContain(awaiting.uniqueId);
     expect(await first.getByRole('button', { name: '删除' }).count()).toBe(1);
+    await opened.page.close();
+  });
+
+  test('a double tap on "确认收货" in the order details confirms receipt and adds nothing to the cart', async () => {
+    const opened = await open(buyer, '/mall/order/all/list');
+    const { module } = opened;
+    await module.getByRole('tab', { name: '待收货' }).click();
+    await expect.poll(() => trackPosition(module)).toBe(3);
+    const card = visibleTab(module).locator('.mall-order').first();
+    await expect.poll(() => card.locator('.mall-order__state').innerText()).toBe('待收货');
+    await opened.finger.tap(await centre(card.locator('.mall-order__head')));
+    const bar = module.locator('.mall-bar');
+    await pagesSettled(module, 2);
+    const confirm = await centre(bar.getByRole('button', { name: '确认收货' }));
+
+    await doubleTapAcrossChange(opened, confirm, () => bar.getByRole('button', { name: '加入购物车' }).waitFor());
+    await doubleTapTimePassed(module);
+    expect(opened.sent('commodity/operateStateOrder')).toHaveLength(1);
+    expect(opened.sent('commodity/operateTrolleyNew')).toEqual([]);
     await opened.page.close();
   });
 });
