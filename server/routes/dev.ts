@@ -13,6 +13,8 @@ import { idIntOrText, idText, objectSchema, requiredText, text } from '../valida
 // filing after-sale requests, parcels and goods pages. Answered to this machine only.
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** A page on another name that resolves here (DNS rebinding) sends its own name as the Host. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/i;
 
 interface UserRow {
   id: number;
@@ -65,7 +67,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     WHERE id = ? AND refund_state = ${RefundState.approved}`);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!LOOPBACK.has(request.ip)) return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
+    const host = request.headers.host ?? '';
+    if (!LOOPBACK.has(request.ip) || !LOOPBACK_HOST.test(host)) return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
   });
 
   const buyerOf = (token: string): User => {
