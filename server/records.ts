@@ -108,8 +108,21 @@ export const AFTER_SALE_TABS: Record<number, [number, number]> = {
 
 export const RefundType = { refundOnly: 1, returnAndRefund: 2 } as const;
 
+/** How an order was paid, as the buyer's details name it. */
+export const PayWay = { alipay: 1, weChat: 2 } as const;
+
 export const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.area}${o.street}`;
 const lineFen = (l: LineRow) => l.price_fen * l.amount;
+
+/**
+ * What the buyer paid (or is to pay) for a line: its share of the goods amount after the coupon or the
+ * price change, freight left out. Shares are rounded down, so the lines of an order never add up to more
+ * than was paid; a one-line order's line gets all of it. A refund is at most this.
+ */
+export function linePaidFen(order: OrderRow, line: LineRow): number {
+  const goodsPaid = Math.max(0, (order.paid_fen ?? order.due_fen) - order.freight_fen);
+  return order.total_fen > 0 ? Math.floor((lineFen(line) * goodsPaid) / order.total_fen) : 0;
+}
 /** What the seller's screens show as the reduction: the coupon, or what a price change took off. */
 const reductionFen = (o: OrderRow) => (o.modify_fen !== null ? o.total_fen - o.modify_fen : o.discount_fen);
 
@@ -171,7 +184,7 @@ export function afterSaleRecord(line: LineRow, order: OrderRow, pic: PictureUrl,
     totalAmount: yuan(lineFen(line)),
     refundType: line.refund_type === null ? null : String(line.refund_type),
     livePrice: yuan(line.price_fen),
-    payAmount: yuan(line.refund_fen ?? lineFen(line)),
+    payAmount: yuan(line.refund_fen ?? linePaidFen(order, line)),
     rejectReason: line.reject_reason,
     refundWay: requested ? '原路退回（微信支付）' : null,
     commodityName: line.name,
@@ -290,6 +303,8 @@ export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: Shop, 
     expireTimeStamp: order.expire_time,
     currentTimeStamp: now,
     paymentTimeFormat: order.payment_time !== null ? formatDateTime(order.payment_time) : null,
+    payType: order.payment_time !== null ? order.payment_way : null,
+    sourceType: order.source_type,
     paymentMoney: yuan(order.due_fen),
     contacts: order.contacts,
     commodityList: lines.map((l) => mallGoodsRecord(l, order, shop.shopName, pic)),
