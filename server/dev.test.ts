@@ -215,3 +215,14 @@ describe('logistics and goods pages', () => {
     expect((await server.call({ url: '/dev/goods?commodityId=999999' })).code).toBe(404);
   });
 });
+
+describe('the goods page from the flash sale', () => {
+  it('shows the sale price, and the live price elsewhere', async () => {
+    const item = db().prepare(`SELECT f.goods_id AS id, f.flash_fen AS flashFen, g.live_fen AS liveFen FROM flash_sale_goods f
+      JOIN flash_sales s ON s.id = f.flash_id JOIN goods g ON g.id = f.goods_id WHERE s.start_time <= ? AND s.end_time > ? LIMIT 1`).get(Date.now(), Date.now()) as { id: number; flashFen: number; liveFen: number };
+    const priceOf = async (discountType: string) => Math.round(Number((await server.app.inject(`/dev/goods?commodityId=${item.id}&discountType=${discountType}`)).json().data.price) * 100);
+    expect(await priceOf('5')).toBe(item.flashFen);
+    expect(await priceOf('3')).toBe(item.liveFen);
+    expect(item.flashFen).toBeLessThan(item.liveFen);
+  });
+});

@@ -42,6 +42,8 @@ const stateValue = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type
 const PAID_STATES: number[] = [OrderState.paid, OrderState.awaitingShipment, OrderState.shipping, OrderState.completed, OrderState.afterSale];
 /** An order must be paid within a day of being placed, as the demo orders. */
 const PAYMENT_WINDOW = DAY;
+/** The discount type the module sends when it opens goods from the flash sale. */
+const FLASH_SALE_DISCOUNT = '5';
 const SHIPPED_STATES: number[] = [OrderState.shipping, OrderState.completed, OrderState.afterSale];
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -62,6 +64,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const shipFromOf = db.prepare('SELECT ship_from AS shipFrom FROM users WHERE id = ?');
   const goodsById = db.prepare('SELECT * FROM goods WHERE id = ? AND deleted = 0');
+  const flashPriceOf = db.prepare(`SELECT f.flash_fen FROM flash_sale_goods f JOIN flash_sales s ON s.id = f.flash_id
+    WHERE f.goods_id = ? AND s.start_time <= ? AND s.end_time > ? LIMIT 1`).pluck();
   const pay = db.prepare(`UPDATE orders SET state = ${OrderState.awaitingShipment}, payment_time = ?, paid_fen = due_fen, payment_way = ?
     WHERE id = ? AND state = ${OrderState.unpaid}`);
   const fileRequest = db.prepare(`UPDATE order_lines SET refund_state = ${RefundState.underReview}, refund_type = ?, refund_reason = ?,
@@ -270,14 +274,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { commodityId: string } }>(
+  app.get<{ Querystring: { commodityId: string; discountType?: string } }>(
     '/goods',
-    { schema: { querystring: objectSchema({ commodityId: idText }) } },
+    { schema: { querystring: objectSchema({ commodityId: idText, discountType: text(4) }, ['commodityId']) } },
     async (request) => {
       const goods = goodsById.get(Number(request.query.commodityId)) as GoodsRow | undefined;
       if (!goods) throw notFound('商品不存在或已删除');
       const pic = pictureUrls(request);
-      return { code: 200, msg: '查询成功', data: { name: goods.name, picture: pic(goods.picture), price: yuan(goods.live_fen), description: goods.description } };
+      // opened from the flash sale: the price of the sale running now, if the goods are in it
+      const flash = request.query.discountType === FLASH_SALE_DISCOUNT ? (flashPriceOf.get(goods.id, Date.now(), Date.now()) as number | undefined) : undefined;
+      return { code: 200, msg: '查询成功', data: { name: goods.name, picture: pic(goods.picture), price: yuan(flash ?? goods.live_fen), description: goods.description } };
     },
   );
 }
