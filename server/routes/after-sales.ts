@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
-import { afterSaleRecord, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
+import { afterSaleRecord, lineQueries, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
 
@@ -9,6 +9,7 @@ const SELLER = { role: 'seller' } as const;
 
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const queries = lineQueries(db);
   const listLines = db.prepare(`SELECT * FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
     ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`);
   const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
@@ -35,7 +36,8 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       const pic = pictureUrls(request);
       const { pageCurr, pageSize, type } = request.body;
       const lines = listLines.all(seller.id, type, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
-      return ok({ list: lines.map((line) => recordOf(line, pic)) });
+      const orders = queries.ordersById(lines.map((line) => line.order_id));
+      return ok({ list: lines.map((line) => afterSaleRecord(line, orders.get(line.order_id)!, pic, 'afterSale')) });
     },
   );
 

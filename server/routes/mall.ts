@@ -76,7 +76,8 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const pageSize = Number(request.body.pageSize);
       const offset = (Number(request.body.pageCurr) - 1) * pageSize;
       const rows = listByCode.get(request.body.orderState)?.all(buyer.id, pageSize, offset) as OrderRow[];
-      return ok(rows.map((order) => mallOrderRecord(order, queries.lines(order.id), queries.shop(order.seller_id).shopName, pic)));
+      const lines = queries.linesByOrder(rows.map((order) => order.id));
+      return ok(rows.map((order) => mallOrderRecord(order, lines.get(order.id)!, queries.shop(order.seller_id).shopName, pic)));
     },
   );
 

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { answerCache } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
@@ -14,8 +13,6 @@ const LISTED_STATES = [0, 1, 2, 3, 4, 5, 7];
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
-  // the list is what the seller opens most; its pages are answered from memory until a write
-  const listAnswers = answerCache(db);
   // two statements, so that each one walks its own index in list order
   const listAll = db.prepare(`SELECT * FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
     ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`);
@@ -43,20 +40,16 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const seller = currentUser(request);
       const { pageCurr, pageSize, orderState } = request.body;
-      // picture addresses follow the caller's host, so the host is part of the key
-      const key = `${seller.id} ${orderState} ${pageCurr} ${pageSize} ${request.headers.host}`;
-      const json = listAnswers.json(key, () => {
-        const pic = pictureUrls(request);
-        const offset = (pageCurr - 1) * pageSize;
-        const rows = (
-          orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
-        ) as OrderRow[];
-        return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
-      });
-      return reply.type('application/json; charset=utf-8').send(json);
+      const pic = pictureUrls(request);
+      const offset = (pageCurr - 1) * pageSize;
+      const rows = (
+        orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
+      ) as OrderRow[];
+      const lines = queries.linesByOrder(rows.map((order) => order.id));
+      return ok(rows.map((order) => sellerOrderRecord(order, lines.get(order.id)![0], pic)));
     },
   );
 
