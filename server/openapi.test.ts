@@ -88,9 +88,10 @@ describe("the substitute's answers", () => {
   it('validate as refusals when refused', async () => {
     const refused = await server.app.inject({ url: pathOf('orderDetail'), query: { orderNumber: 'nope' }, headers: { token: server.tokens.sellerA } });
     const schema = answerSchema('orderDetail', 'get');
-    expect(refused.json()).toMatchObject({ code: 404, data: null });
-    expect(ajv.validate(schema, refused.json())).toBe(true);
+    const envelope = refused.json<{ code: number; msg: string; data: null }>();
+    expect(envelope).toMatchObject({ code: 404, data: null });
+    expect(ajv.validate(schema, envelope)).toBe(true);
     // a refusal is not a success without data
-    expect(ajv.validate(schema, { ...refused.json(), code: 200 })).toBe(false);
+    expect(ajv.validate(schema, { ...envelope, code: 200 })).toBe(false);
   });
 });
