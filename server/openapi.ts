@@ -36,5 +36,5 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
     hideUntagged: true,
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
-  await app.register(fastifySwaggerUi, { routePrefix: DOCS_PATH, uiConfig: { url: OPENAPI_PATH } });
+  await app.register(fastifySwaggerUi, { routePrefix: DOCS_PATH });
 }
