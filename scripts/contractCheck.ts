@@ -88,7 +88,7 @@ const CALLS: Record<Endpoint, { method: Method; body: Body; who: Who }> = {
   listFlashPromotion: { method: Method.GET, body: 'query', who: 'buyer' },
 };
 
-export const READ_ENDPOINTS: readonly Endpoint[] = [
+const READ_ENDPOINTS: readonly Endpoint[] = [
   'workbenchHomeUrl',
   'orderList',
   'orderDetail',
