@@ -7,6 +7,7 @@ import { requireUser } from './auth';
 import { lockDataFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
 import { ApiError, Code } from './envelope';
+import { registerOpenApi } from './openapi';
 import { pictureRoutes } from './pictures';
 import { afterSaleRoutes } from './routes/after-sales';
 import { customerRoutes } from './routes/customers';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(),
   );
 
+  await registerOpenApi(app);
   await app.register(pictureRoutes, { prefix: '/kelpa-app' });
   await app.register(
     async (api) => {

@@ -4,6 +4,7 @@ import { badRequest, conflict, notFound, ok } from '../envelope';
 import { afterSaleRecord, lineQueries, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const SELLER = { role: 'seller' } as const;
 
@@ -29,7 +30,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/listAfterSale',
     {
       config: SELLER,
-      schema: { body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
+      schema: { ...endpoints.afterSaleOrderList, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
     },
     async (request) => {
       const seller = currentUser(request);
@@ -43,7 +44,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderNumber: string } }>(
     '/feign/order/getAfterSaleOrderDetail',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64) }) } },
+    { config: SELLER, schema: { ...endpoints.afterSaleOrderDetail, querystring: objectSchema({ orderNumber: requiredText(64) }) } },
     async (request) => {
       const seller = currentUser(request);
       const { orderNumber } = request.query;
@@ -56,6 +57,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     {
       config: SELLER,
       schema: {
+        ...endpoints.supplierRefundConfirm,
         body: objectSchema(
           { orderCommodityId: idIntOrText, type: { type: 'integer', enum: [1, 2] }, rejectReason: text(200) },
           ['orderCommodityId', 'type'],
@@ -84,7 +86,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderCommodityId: string } }>(
     '/feign/order/supplierShipmentConfirm',
-    { config: SELLER, schema: { querystring: objectSchema({ orderCommodityId: idText }) } },
+    { config: SELLER, schema: { ...endpoints.supplierShipmentConfirm, querystring: objectSchema({ orderCommodityId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {

@@ -5,6 +5,7 @@ import { parseYuan } from '../money';
 import { fullAddress, lineQueries, OrderState, sellerOrderDetails, sellerOrderRecord, type OrderRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const SELLER = { role: 'seller' } as const;
 /** Seller order states a list may be filtered by; deleted orders leave every list. */
@@ -34,6 +35,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     {
       config: SELLER,
       schema: {
+        ...endpoints.orderList,
         body: objectSchema(
           { pageCurr: pageInt, pageSize: pageSizeInt, orderState: { type: 'integer', enum: LISTED_STATES } },
           ['pageCurr', 'pageSize'],
@@ -55,7 +57,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderNumber: string } }>(
     '/feign/order/detail',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64) }) } },
+    { config: SELLER, schema: { ...endpoints.orderDetail, querystring: objectSchema({ orderNumber: requiredText(64) }) } },
     async (request) => {
       const seller = currentUser(request);
       const order = ownOrder(byNumber.get(request.query.orderNumber, seller.id));
@@ -67,7 +69,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderNumber: string; newPrice: string } }>(
     '/feign/order/modifyUnPayOrderPrice',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) } },
+    { config: SELLER, schema: { ...endpoints.modifyUnPayOrderPrice, querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) } },
     async (request) => {
       const seller = currentUser(request);
       const newFen = parseYuan(request.query.newPrice);
@@ -85,7 +87,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderFollowId: string } }>(
     '/feign/order/shipmentInit',
-    { config: SELLER, schema: { querystring: objectSchema({ orderFollowId: idText }) } },
+    { config: SELLER, schema: { ...endpoints.shipmentInit, querystring: objectSchema({ orderFollowId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
       const order = ownOrder(byId.get(Number(request.query.orderFollowId), seller.id));
@@ -103,7 +105,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/supplierSendObject',
     {
       config: SELLER,
-      schema: { body: objectSchema({ orderFollowId: idInt, expressCompany: text(32), expressNo: text(64) }) },
+      schema: { ...endpoints.supplierSendObject, body: objectSchema({ orderFollowId: idInt, expressCompany: text(32), expressNo: text(64) }) },
     },
     async (request) => {
       const seller = currentUser(request);
