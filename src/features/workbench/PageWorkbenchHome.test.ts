@@ -141,7 +141,7 @@ describe('workbench home whose first load fails', () => {
 
   test('a pull down on the message loads again; a short one does not', async () => {
     const { wrapper, backend } = await mountHome(failure(500, '服务繁忙'), home(3, 0));
-    const screen = wrapper.get('.workbench-home').element;
+    const screen = wrapper.get('.workbench-home__failure').element;
     touch(screen, 'touchstart', 100);
     touch(screen, 'touchend', 130);
     await flushPromises();
