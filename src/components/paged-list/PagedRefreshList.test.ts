@@ -65,6 +65,15 @@ describe('paged refresh list view', () => {
     expect(list._onLoading).not.toHaveBeenCalled();
   });
 
+  test('without an empty state of its own, an empty list says why its last load brought nothing', async () => {
+    const list = { ...fakeList<number>([]), failure: ref<string | null>(null) };
+    const wrapper = mount(PagedRefreshList<number>, { props: { list }, slots: { row: () => h('p') } });
+    expect(wrapper.get('.paged-list__empty').text()).toBe('');
+    list.failure.value = '该功能仅对买家开放';
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('.paged-list__empty').text()).toBe('该功能仅对买家开放');
+  });
+
   test('rows lay out lazily and the footer says how to load more', async () => {
     const list = fakeList([1, 2, 3]);
     const wrapper = mountList(list);
@@ -113,7 +122,7 @@ describe('paged refresh list view', () => {
     expect(scroller.scrollTop).toBe(300);
   });
 
-  type Gesture = (scroller: HTMLElement, failNow: () => void) => number;
+  type Gesture = (scroller: HTMLElement, pageEnds: () => void) => number;
   test.each<[string, Gesture]>([
     [
       'a spinning wheel',
@@ -144,7 +153,10 @@ describe('paged refresh list view', () => {
         return 1700;
       },
     ],
-  ])('after a failed page, %s asks nothing more in that gesture and once in the next', (_name, gesture) => {
+  ].flatMap(([name, gesture]) => [
+    [`after a failed page, ${name}`, gesture, true] as const,
+    [`after a page that adds no rows, ${name}`, gesture, false] as const,
+  ]))('%s asks nothing more in that gesture and once in the next', (_name, gesture, fails) => {
     const list = fakeList([1, 2, 3]);
     const wrapper = mountList(list);
     const scroller = scrolledToEnd(wrapper);
@@ -153,7 +165,7 @@ describe('paged refresh list view', () => {
     vi.mocked(list._onLoading).mockImplementation(() => (calls += 1));
     gesture(scroller, () => {
       expect(calls).toBe(1);
-      list.failedPages.value! += 1;
+      if (fails) list.failedPages.value! += 1;
     });
     expect(calls).toBe(2);
   });
