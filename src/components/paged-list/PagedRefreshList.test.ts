@@ -123,12 +123,12 @@ describe('paged refresh list view', () => {
   });
 
   type Gesture = (scroller: HTMLElement, pageEnds: () => void) => number;
-  test.each<[string, Gesture]>([
+  const gestures: [string, Gesture][] = [
     [
       'a spinning wheel',
-      (scroller, failNow) => {
+      (scroller, pageEnds) => {
         fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1000 });
-        failNow();
+        pageEnds();
         for (let t = 1050; t <= 1600; t += 50) fire(scroller, 'wheel', { deltaY: 100, timeStamp: t });
         // a new spin after a pause
         fire(scroller, 'wheel', { deltaY: 100, timeStamp: 2000 });
@@ -137,10 +137,10 @@ describe('paged refresh list view', () => {
     ],
     [
       'a finger pulling up at the end',
-      (scroller, failNow) => {
+      (scroller, pageEnds) => {
         fire(scroller, 'touchstart', touchAt(700, 1000));
         fire(scroller, 'scroll', { timeStamp: 1010 });
-        failNow();
+        pageEnds();
         for (let y = 680; y >= 500; y -= 20) fire(scroller, 'touchmove', touchAt(y, 1100));
         fire(scroller, 'touchend', { timeStamp: 1200 });
         // momentum after the finger has lifted
@@ -153,10 +153,13 @@ describe('paged refresh list view', () => {
         return 1700;
       },
     ],
-  ].flatMap(([name, gesture]) => [
-    [`after a failed page, ${name}`, gesture, true] as const,
-    [`after a page that adds no rows, ${name}`, gesture, false] as const,
-  ]))('%s asks nothing more in that gesture and once in the next', (_name, gesture, fails) => {
+  ];
+  test.each(
+    gestures.flatMap(([name, gesture]): [string, Gesture, boolean][] => [
+      [`after a failed page, ${name}`, gesture, true],
+      [`after a page that adds no rows, ${name}`, gesture, false],
+    ]),
+  )('%s asks nothing more in that gesture and once in the next', (_name, gesture, fails) => {
     const list = fakeList([1, 2, 3]);
     const wrapper = mountList(list);
     const scroller = scrolledToEnd(wrapper);
