@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, type ExpectStatic } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { listBody, orderText } from './support/orderRows';
 import {
@@ -58,8 +58,8 @@ function faultyBackend(screen: ListScreen, fault: BackendAnswer): { backend: Bac
 
 const listRequests = (module: ScriptedModule, screen: ListScreen) => module.requests.filter((request) => endpoint(request) === screen.endpoint);
 
-/** The first load has ended: the request went out and nothing is loading any more. */
-async function firstLoadEnded(module: ScriptedModule, screen: ListScreen): Promise<void> {
+/** The first load has ended: the request went out and nothing is loading any more. `expect` is the test's own (tests run side by side). */
+async function firstLoadEnded(module: ScriptedModule, screen: ListScreen, expect: ExpectStatic): Promise<void> {
   const frame = module.frame();
   await frame.getByText(screen.title, { exact: true }).first().waitFor();
   await expect.poll(() => listRequests(module, screen).length).toBe(1);
@@ -74,11 +74,11 @@ const pullFromLow = (finger: Finger) => finger.swipe([187, 500], [187, 800], 16)
 
 describe.concurrent('a list whose first load failed can be pulled again from anywhere on it', () => {
   const cases = SCREENS.flatMap((screen) => FAULTS.map(({ fault, answer }) => ({ screen, fault, answer })));
-  test.for(cases)('$screen.title after $fault', async ({ screen, answer }) => {
+  test.for(cases)('$screen.title after $fault', async ({ screen, answer }, { expect }) => {
     const { backend, recover } = faultyBackend(screen, answer);
     const module = await openScripted(suite.browser, suite.origin, { route: screen.route, backend });
     const frame = module.frame();
-    await firstLoadEnded(module, screen);
+    await firstLoadEnded(module, screen, expect);
     // the pull is felt on the track: on an empty list it reaches the bottom of the screen
     const track = await shownList(frame).locator('.van-pull-refresh__track').boundingBox();
     expect(track && track.y + track.height).toBeGreaterThan(800);
@@ -101,7 +101,7 @@ describe('what an empty list says', () => {
       const module = await openScripted(suite.browser, suite.origin, { route: screen.route, backend });
       await module.page.setViewportSize({ width, height: 812 });
       const frame = module.frame();
-      await firstLoadEnded(module, screen);
+      await firstLoadEnded(module, screen, expect);
       // the toast has gone; the page itself still says why it is empty
       await expect.poll(() => frame.locator('.van-toast:visible').count()).toBe(0);
       await expect.poll(() => shownList(frame).getByText(REFUSAL).isVisible()).toBe(true);
@@ -109,19 +109,22 @@ describe('what an empty list says', () => {
       await module.close();
     }
   });
+});
 
-  test('an empty tab fills its list with the empty page at 375 and 320', async () => {
-    for (const width of [375, 320]) {
-      const module = await openScripted(suite.browser, suite.origin, { route: '/workbench/order/order_management_list', backend: () => envelopeText('[]') });
-      await module.page.setViewportSize({ width, height: 812 });
-      const frame = module.frame();
-      const empty = shownList(frame).locator('.empty-page');
-      await empty.waitFor();
-      const [list, page] = [await shownList(frame).boundingBox(), await empty.boundingBox()];
-      expect(page?.height).toBeCloseTo(list?.height ?? 0, 0);
-      await shot(module.page, `orders-empty-${width}`);
-      await module.close();
-    }
+describe.concurrent('an empty list is its empty page, as high as the list', () => {
+  const cases = SCREENS.filter((screen) => screen.route !== '/mall/order/after_sales/list').flatMap((screen) => [375, 320].map((width) => ({ screen, width })));
+  test.for(cases)('$screen.title at $width px', async ({ screen, width }, { expect }) => {
+    const { backend } = faultyBackend(screen, envelope(null));
+    const module = await openScripted(suite.browser, suite.origin, { route: screen.route, backend });
+    await module.page.setViewportSize({ width, height: 812 });
+    const frame = module.frame();
+    await firstLoadEnded(module, screen, expect);
+    const empty = shownList(frame).locator('.empty-page');
+    await empty.waitFor();
+    const [list, page] = [await shownList(frame).boundingBox(), await empty.boundingBox()];
+    expect(page?.height).toBeCloseTo(list?.height ?? 0, 0);
+    await shot(module.page, `empty-${screen.endpoint.replaceAll('/', '-')}-${width}`);
+    await module.close();
   });
 });
 
