@@ -172,6 +172,17 @@ describe('paged refresh list view', () => {
     });
     expect(calls).toBe(2);
   });
+
+  test('rows that came during a spin make a new end, where the same spin asks again', () => {
+    const list = fakeList([1, 2, 3]);
+    const wrapper = mountList(list);
+    const scroller = scrolledToEnd(wrapper);
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1000 });
+    list.rows.value.push(4, 5, 6);
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1050 });
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1100 });
+    expect(list._onLoading).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('pull-down on a real list', () => {
