@@ -18,8 +18,9 @@ export interface SeenRequest {
   body: string | null;
 }
 
-/** The backend's scripted answer to one request: a JSON envelope, or raw text. */
-export type BackendScript = (request: SeenRequest) => { json: unknown } | { text: string; status?: number } | Promise<{ json: unknown } | { text: string; status?: number }>;
+/** The backend's scripted answer to one request: a JSON envelope, raw text, or a connection that fails (a Chromium network error name). */
+export type BackendAnswer = { json: unknown } | { text: string; status?: number } | { abort: string };
+export type BackendScript = (request: SeenRequest) => BackendAnswer | Promise<BackendAnswer>;
 
 export interface ScriptedModule {
   context: BrowserContext;
@@ -140,7 +141,9 @@ export async function openScripted(
     requests.push(seen);
     const answer = await backend(seen);
     const cors = { 'access-control-allow-origin': '*' };
-    if ('json' in answer) {
+    if ('abort' in answer) {
+      await route.abort(answer.abort);
+    } else if ('json' in answer) {
       await route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(answer.json) });
     } else {
       await route.fulfill({ status: answer.status ?? 200, headers: cors, contentType: 'text/plain', body: answer.text });
