@@ -30,6 +30,8 @@ export interface ScriptedModule {
   calls: ChannelCall[];
   requests: SeenRequest[];
   consoleLines: string[];
+  /** Lines the frame or the host page wrote as errors, the browser's own network lines included. */
+  consoleErrors: string[];
   pageErrors: string[];
   close: () => Promise<void>;
 }
@@ -109,7 +111,14 @@ export function defaultHost(origin: string, overrides: HostScript = {}): HostScr
 export async function openScripted(
   browser: Browser,
   origin: string,
-  options: { route: string; platform?: Platform; host?: HostScript; backend?: BackendScript },
+  options: {
+    route: string;
+    platform?: Platform;
+    host?: HostScript;
+    backend?: BackendScript;
+    /** Runs on the new context before the page opens (routes, network state). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  },
 ): Promise<ScriptedModule> {
   const platform = options.platform ?? 'android';
   const context = await newPhoneContext(browser, platform);
@@ -117,11 +126,15 @@ export async function openScripted(
   const calls: ChannelCall[] = [];
   const requests: SeenRequest[] = [];
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
   const host = options.host ?? defaultHost(origin);
   const backend: BackendScript = options.backend ?? (() => envelope(null));
 
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.exposeFunction('__hostCall', async (call: ChannelCall) => {
     calls.push({ id: call.id, method: call.method, args: call.args });
@@ -149,6 +162,7 @@ export async function openScripted(
       await route.fulfill({ status: answer.status ?? 200, headers: cors, contentType: 'text/plain', body: answer.text });
     }
   });
+  await options.prepare?.(context);
   const query = new URLSearchParams({ platform, route: options.route });
   await page.goto(`${origin}/harness.html?${query}`);
   const frame = () => {
@@ -157,5 +171,5 @@ export async function openScripted(
     return found;
   };
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.readyState === 'complete');
-  return { context, page, frame, calls, requests, consoleLines, pageErrors, close: () => context.close() };
+  return { context, page, frame, calls, requests, consoleLines, consoleErrors, pageErrors, close: () => context.close() };
 }
