@@ -108,10 +108,10 @@ export function defaultHost(origin: string, overrides: HostScript = {}): HostScr
 export async function openScripted(
   browser: Browser,
   origin: string,
-  options: { route: string; platform?: Platform; host?: HostScript; backend?: BackendScript },
+  options: { route: string; platform?: Platform; host?: HostScript; backend?: BackendScript; viewport?: { width: number; height: number } },
 ): Promise<ScriptedModule> {
   const platform = options.platform ?? 'android';
-  const context = await newPhoneContext(browser, platform);
+  const context = await newPhoneContext(browser, platform, options.viewport?.width, options.viewport?.height);
   const page = await context.newPage();
   const calls: ChannelCall[] = [];
   const requests: SeenRequest[] = [];
