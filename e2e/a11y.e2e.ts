@@ -354,3 +354,143 @@ describe('keyboard in Chromium', () => {
     }
   });
 });
+
+/**
+ * What breaks a small or turned screen: text under 10 px, tap targets under 24 × 24 (when `checkTargets`),
+ * text cut off by its box, a box spilling out of its parent, a short label broken over two lines,
+ * and labels of neighbouring controls running into each other.
+ */
+function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
+  return frame.evaluate((targets) => {
+    // A paged list sizes and scrolls its rows itself (rows far off screen are not laid out).
+    const LIST_PARTS = '.paged-list, .paged-list__row';
+    const faults: string[] = [];
+    const shown = [...document.querySelectorAll('body *')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden="true"]');
+    });
+    const name = (el: Element) => `${String(el.className || el.tagName).split(' ')[0]}「${(el.textContent ?? '').trim().slice(0, 12)}」`;
+    const ownText = (el: Element) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+    const textRects = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()].filter((rect) => rect.width > 0);
+    };
+    const labels: { el: Element; control: Element | null; rect: DOMRect }[] = [];
+    const texts: { el: Element; rect: DOMRect }[] = [];
+    for (const el of shown) {
+      const style = getComputedStyle(el);
+      const text = (el.textContent ?? '').trim();
+      if (ownText(el)) {
+        if (parseFloat(style.fontSize) < 9.95) faults.push(`text ${style.fontSize}: ${name(el)}`);
+        const rects = textRects(el);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
+        if (lines > 1 && text.length <= 6 && !/\s/.test(text)) faults.push(`broken label: ${name(el)}`);
+        // a text cut by its own box (an ellipsis) is drawn only inside it
+        const box = el.getBoundingClientRect();
+        const cutByBox = style.overflowX !== 'visible';
+        for (const rect of rects) {
+          texts.push({ el, rect: cutByBox ? new DOMRect(rect.x, rect.y, Math.max(0, Math.min(rect.right, box.right) - rect.x), rect.height) : rect });
+        }
+        const control = el.closest('button, [role="button"], [role="tab"]');
+        if (control && rects.length === 1) labels.push({ el, control, rect: rects[0] });
+      }
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+      if (text && clips && !scrolls && !el.matches(LIST_PARTS) && style.textOverflow !== 'ellipsis' && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+        faults.push(`cut: ${name(el)}`);
+      }
+      const parent = el.parentElement;
+      if (text && parent && !parent.matches(LIST_PARTS) && style.position !== 'absolute' && style.position !== 'fixed' && getComputedStyle(parent).overflow === 'visible') {
+        const box = el.getBoundingClientRect();
+        const outer = parent.getBoundingClientRect();
+        if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
+          faults.push(`spills: ${name(el)} out of ${name(parent)}`);
+        }
+      }
+      if (targets && el.matches('button, a[href], [role="button"], [role="tab"]') && !el.classList.contains('card-opener')) {
+        const box = el.getBoundingClientRect();
+        if (box.width < 24 || box.height < 24) faults.push(`target ${Math.round(box.width)}×${Math.round(box.height)}: ${name(el)}`);
+      }
+    }
+    // labels of different controls on one line need a gap between them
+    for (const a of labels) {
+      for (const b of labels) {
+        const sameLine = Math.abs(a.rect.top - b.rect.top) < 2;
+        if (a.control !== b.control && sameLine && b.rect.left >= a.rect.left && b.rect.left - a.rect.right < 2) {
+          faults.push(`runs into: ${name(a.el)} and ${name(b.el)}`);
+        }
+      }
+    }
+    // no text drawn over another
+    for (const [i, a] of texts.entries()) {
+      for (const b of texts.slice(i + 1)) {
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 2 && down > 2) faults.push(`overlaps: ${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+    return [...new Set(faults)];
+  }, checkTargets);
+}
+
+/** The system's text made 30 % larger: every text size of the module, as a 130 % text setting would. */
+async function largerText(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const root = document.documentElement;
+    for (const size of [10, 11, 12, 13, 14, 15, 16, 18, 20]) {
+      const name = `--font-sp${size}`;
+      root.style.setProperty(name, `calc(${root.style.getPropertyValue(name)} * 1.3)`);
+    }
+  });
+}
+
+const LAYOUT_SCREENS: Step[] = [
+  { name: 'team', role: 'seller', route: '/workbench/team', reach: inTab('.team-member') },
+  { name: 'statistics', role: 'seller', route: '/workbench/statistics', reach: waitFor('.statistics-item') },
+  { name: 'records', role: 'seller', route: '/workbench/records', reach: inTab('.records-card') },
+  { name: 'live-statistics', role: 'seller', route: '/workbench/live_statistics', reach: waitFor('.live-item') },
+  { name: 'live-details', role: 'seller', route: '/workbench/live/details', reach: inTab('.volume-item') },
+  { name: 'mall-details', role: 'buyer', route: '/mall/order/all/list', reach: cardOf('.mall-order', '.mall-details__content') },
+];
+
+describe('layout from 320 px to landscape in Chromium', () => {
+  test.each(LAYOUT_SCREENS.map((step) => [step.name, step] as const))('%s at 320 px, in landscape and with larger text', async (name, step) => {
+    for (const [label, viewport] of [
+      ['320', NARROW],
+      ['landscape', LANDSCAPE],
+    ] as const) {
+      const module = await openWithData(step.role, step.route, viewport);
+      try {
+        const frame = module.frame();
+        await step.reach(frame);
+        await animationsSettled(frame);
+        await shot(module.page, `${name}-${label}`);
+        expect.soft(await layoutFaults(frame, label === '320'), `${name} at ${label}`).toEqual([]);
+        if (label === '320') {
+          await largerText(frame);
+          await animationsSettled(frame);
+          await shot(module.page, `${name}-320-text130`);
+          expect.soft(await layoutFaults(frame, false), `${name} at 130 % text`).toEqual([]);
+        }
+      } finally {
+        await module.close();
+      }
+    }
+  });
+
+  test('landscape draws the text of portrait: sizes follow the shorter side', async () => {
+    const sizes: string[] = [];
+    for (const viewport of [PORTRAIT, { width: PORTRAIT.height, height: PORTRAIT.width }]) {
+      const module = await openWithData('seller', '/workbench/statistics', viewport);
+      try {
+        await module.frame().locator('.statistics-item').first().waitFor();
+        sizes.push(await module.frame().locator('.statistics-item__title').first().evaluate((el) => getComputedStyle(el).fontSize));
+      } finally {
+        await module.close();
+      }
+    }
+    expect(sizes[1]).toBe(sizes[0]);
+  });
+});
