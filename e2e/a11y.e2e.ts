@@ -376,8 +376,15 @@ function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
       range.selectNodeContents(el);
       return [...range.getClientRects()].filter((rect) => rect.width > 0);
     };
+    // content scrolled under a bar is not drawn over it: only texts of the same scroller are compared
+    const scrollerOf = (el: Element): Element | null => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up;
+      }
+      return null;
+    };
     const labels: { el: Element; control: Element | null; rect: DOMRect }[] = [];
-    const texts: { el: Element; rect: DOMRect }[] = [];
+    const texts: { el: Element; scroller: Element | null; rect: DOMRect }[] = [];
     for (const el of shown) {
       const style = getComputedStyle(el);
       const text = (el.textContent ?? '').trim();
@@ -390,7 +397,7 @@ function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
         const box = el.getBoundingClientRect();
         const cutByBox = style.overflowX !== 'visible';
         for (const rect of rects) {
-          texts.push({ el, rect: cutByBox ? new DOMRect(rect.x, rect.y, Math.max(0, Math.min(rect.right, box.right) - rect.x), rect.height) : rect });
+          texts.push({ el, scroller: scrollerOf(el), rect: cutByBox ? new DOMRect(rect.x, rect.y, Math.max(0, Math.min(rect.right, box.right) - rect.x), rect.height) : rect });
         }
         const control = el.closest('button, [role="button"], [role="tab"]');
         if (control && rects.length === 1) labels.push({ el, control, rect: rects[0] });
@@ -416,7 +423,7 @@ function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
     // labels of different controls on one line need a gap between them
     for (const a of labels) {
       for (const b of labels) {
-        const sameLine = Math.abs(a.rect.top - b.rect.top) < 2;
+        const sameLine = Math.abs(a.rect.top - b.rect.top) < 2 && scrollerOf(a.el) === scrollerOf(b.el);
         if (a.control !== b.control && sameLine && b.rect.left >= a.rect.left && b.rect.left - a.rect.right < 2) {
           faults.push(`runs into: ${name(a.el)} and ${name(b.el)}`);
         }
@@ -425,7 +432,7 @@ function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
     // no text drawn over another
     for (const [i, a] of texts.entries()) {
       for (const b of texts.slice(i + 1)) {
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el) || a.scroller !== b.scroller) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (across > 2 && down > 2) faults.push(`overlaps: ${name(a.el)} and ${name(b.el)}`);
