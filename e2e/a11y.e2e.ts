@@ -157,6 +157,16 @@ const DIALOGS: Step[] = [
     },
   },
   {
+    name: 'after-sale rejection in the details',
+    role: 'seller',
+    route: '/workbench/after_sale/list',
+    reach: async (frame) => {
+      await cardOf('.after-sale-item:has(.after-sale-actions)', '.after-sale-info__content')(frame);
+      await frame.getByRole('button', { name: '拒绝', exact: true }).last().click();
+      await dialogUp(frame);
+    },
+  },
+  {
     name: 'team application rejection',
     role: 'seller',
     route: '/workbench/examine',
