@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy';
 import type { ScreenFiles } from './src/app/screenFiles';
 import { codeSplitting } from './build/sharedKit';
 
@@ -144,7 +145,7 @@ function compileHints(): Plugin {
 // The module itself: relative asset paths so it runs from any folder, one chunk per screen.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), earlyStart(mode), renderAfterEntry(), compileHints()],
+  plugins: [vue(), earlyStart(mode), renderAfterEntry(), compileHints(), contentSecurityPolicy(mode)],
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -126,8 +126,9 @@ export const devApi = {
     return toEnvelope(body);
   },
 
-  async goods(commodityId: string, token: string): Promise<Envelope<GoodsInfo>> {
-    const body = await requestJson(`/dev/goods?commodityId=${encodeURIComponent(commodityId)}`, { headers: { token } });
+  async goods(commodityId: string, token: string, discountType = ''): Promise<Envelope<GoodsInfo>> {
+    const query = `commodityId=${encodeURIComponent(commodityId)}&discountType=${encodeURIComponent(discountType)}`;
+    const body = await requestJson(`/dev/goods?${query}`, { headers: { token } });
     return toEnvelope(body);
   },
 };

@@ -276,7 +276,7 @@ describe('the host pages of startPage', () => {
     });
     const { view, call, answerOf } = setup();
     const id = await call('startPage', '/mall/goods/details?commodityId=8&discountType=5');
-    expect(requests[0].url).toBe('/dev/goods?commodityId=8');
+    expect(requests[0].url).toBe('/dev/goods?commodityId=8&discountType=5');
     expect(view.text()).toContain('云南高山红茶');
     expect(view.text()).toContain('限时秒杀');
     expect(view.text()).toContain('¥59.90');

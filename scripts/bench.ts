@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
-import { loadOrderList } from '../server/loadOrders';
+import { loadEveryList } from '../server/loadOrders';
 import { bundleReport, type BundleReport } from './bench/bundleReport';
 import { reportRouteSizes } from './bench/routeSizes';
 import { CONDITIONS, emulateLink, type Link } from './bench/slowLink';
@@ -220,14 +220,10 @@ async function benchHeap(browser: Browser, address: string, user: string): Promi
   }
 }
 
-/** 50 keep-alive clients (in child processes of their own) asking for order-list pages for 10 s, after a warm-up. */
-async function benchApi(address: string, token: string): Promise<void> {
-  await loadOrderList(address, token, 50, 1);
-  const result = await loadOrderList(address, token, 50, 10);
-  console.log(
-    `\nsubstitute, order list, 50 keep-alive clients for 10 s: ${result.requests} requests (${result.perSecond.toFixed(0)} req/s), ` +
-      `p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, ${result.failures} failed`,
-  );
+/** 50 keep-alive clients (in child processes of their own) on every list for 10 s each, after a warm-up, while a buyer writes. */
+async function benchApi(address: string): Promise<void> {
+  console.log('\nsubstitute:');
+  await loadEveryList(address, 50, 10, (line) => console.log(`  ${line}`));
 }
 
 async function main(): Promise<void> {
@@ -249,7 +245,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    await benchApi(address, (JSON.parse(seller.record) as { token: string }).token);
+    await benchApi(address);
   } finally {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });

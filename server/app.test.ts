@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { startTestServer, tempDbPath } from './test-server';
+import { form, startTestServer, tempDbPath } from './test-server';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -119,6 +119,31 @@ describe('demo orders', () => {
       expect(o.totalAmount).toBe(fen(line.commodityPrice) * line.amount);
       expect(o.totalAmount - fen(o.couponsMoney) + fen(o.freightAmount)).toBe(fen(o.paymentMoney));
     }
+    await server.close();
+  });
+});
+
+describe("the signed-in buyers' orders", () => {
+  it('add up on the screens that show goods, freight and subtotal, and no refund asks for more than was paid', async () => {
+    const server = await startTestServer();
+    const fen = (yuan: number | string) => Math.round(Number(yuan) * 100);
+    for (const token of [server.tokens.buyerA, server.tokens.buyerB]) {
+      const page = await server.call({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', ...form(token, { pageCurr: 1, pageSize: 50, orderState: 0 }) });
+      expect(page.data.length).toBeGreaterThan(0);
+      for (const row of page.data) {
+        const { data: d } = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(token, { orderUniqueId: row.uniqueId }) });
+        const goodsFen = d.commodityList.reduce((sum: number, g: { commodityPrice: number; amount: number }) => sum + fen(g.commodityPrice) * g.amount, 0);
+        // the details show goods, freight and the subtotal (what is due while unpaid, what was paid after)
+        const subtotal = d.orderState === 0 ? d.paymentMoney : (d.actualMoney ?? d.paymentMoney);
+        expect(goodsFen + fen(d.freightAmount)).toBe(fen(subtotal));
+        for (const g of d.commodityList) if (g.applyRefundAmount !== null) expect(fen(g.applyRefundAmount)).toBeLessThanOrEqual(fen(subtotal) - fen(d.freightAmount));
+      }
+    }
+    const overRefunded = server.app.db
+      .prepare('SELECT COUNT(*) FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.refund_fen > COALESCE(o.paid_fen, 0) - o.freight_fen')
+      .pluck()
+      .get();
+    expect(overRefunded).toBe(0);
     await server.close();
   });
 });

@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { stringify } from 'lossless-json';
@@ -8,6 +7,7 @@ import { requireUser } from './auth';
 import { lockDataFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
 import { ApiError, Code } from './envelope';
+import { registerOpenApi } from './openapi';
 import { pictureRoutes } from './pictures';
 import { afterSaleRoutes } from './routes/after-sales';
 import { customerRoutes } from './routes/customers';
@@ -16,6 +16,7 @@ import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { mallRoutes } from './routes/mall';
 import { orderRoutes } from './routes/orders';
+import { answerClientError, answerFrameworkError, registerTransportRules, serverTimeouts } from './transport';
 import { registerFormParser, validationMessage } from './validation';
 
 export interface ServerOptions {
@@ -35,23 +36,6 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 64 * 1024;
-
-/**
- * The answer to a request that never reached a handler because the HTTP parser refused it
- * (a head over Node's 16 KB limit, a malformed request line): still the envelope, readable cross-origin.
- */
-function answerClientError(error: Error, socket: Duplex): void {
-  if (!socket.writable) return;
-  const headTooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
-  const [status, reason, msg] = headTooLarge
-    ? [431, 'Request Header Fields Too Large', '请求头过大，最多 16 KB']
-    : [400, 'Bad Request', '请求格式不正确'];
-  const body = JSON.stringify({ code: headTooLarge ? Code.headersTooLarge : Code.badRequest, msg, data: null });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
 
 /** The message of a failure that happened before or outside a handler. */
 function failureOf(error: FastifyError): { code: number; msg: string } {
@@ -82,6 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? true : { level: 'error' },
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    ...serverTimeouts,
     // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -94,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Amounts are LosslessNumber values, so 99.0 is written as 99.0.
   app.setReplySerializer((payload) => stringify(payload) ?? 'null');
   registerFormParser(app);
+  registerTransportRules(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const failure = failureOf(error);
@@ -115,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(),
   );
 
+  await registerOpenApi(app);
   await app.register(pictureRoutes, { prefix: '/kelpa-app' });
   await app.register(
     async (api) => {

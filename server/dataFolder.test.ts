@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { DataFolderBusyError, LOCK_FILE } from './dataLock';
 import { openDatabase } from './db';
@@ -21,6 +21,14 @@ const freshPath = () => {
 function endedPid(): number {
   const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' });
   return Number(child.stdout);
+}
+
+/** A process that has exited but is not reaped yet: its parent (a shell turned into `sleep`) never waits. */
+async function zombiePid(): Promise<{ pid: number; parent: ReturnType<typeof spawn> }> {
+  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const pid = await new Promise<number>((done) => parent.stdout.once('data', (chunk: Buffer) => done(Number(chunk.toString()))));
+  await vi.waitFor(() => expect(readFileSync(`/proc/${pid}/stat`, 'utf8')).toMatch(/\) Z /));
+  return { pid, parent };
 }
 
 describe('one server per data folder', () => {
@@ -48,6 +56,22 @@ describe('one server per data folder', () => {
     const app = await buildServer({ dbPath });
     expect(readFileSync(join(dirname(dbPath), LOCK_FILE), 'utf8').trim()).toBe(String(process.pid));
     await app.close();
+  });
+
+  it.runIf(process.platform === 'linux')('takes over a lock whose process is a zombie, and refuses one whose process is alive', async () => {
+    const { pid, parent } = await zombiePid();
+    try {
+      const dbPath = freshPath();
+      const lock = join(dirname(dbPath), LOCK_FILE);
+      writeFileSync(lock, `${pid}\n`);
+      const app = await buildServer({ dbPath });
+      expect(readFileSync(lock, 'utf8').trim()).toBe(String(process.pid));
+      await app.close();
+      writeFileSync(lock, `${parent.pid}\n`);
+      await expect(buildServer({ dbPath })).rejects.toThrow(`（进程 ${parent.pid}）`);
+    } finally {
+      parent.kill();
+    }
   });
 });
 

@@ -14,19 +14,31 @@ export class DataFolderBusyError extends Error {
   }
 }
 
+/** A killed process stays a zombie until its parent reaps it; it holds nothing any more. */
+function isZombie(pid: number): boolean {
+  try {
+    // the state follows the command name in parentheses, which may itself hold spaces
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return /^[ZX]/.test(stat.slice(stat.lastIndexOf(')') + 2));
+  } catch {
+    // no /proc (not Linux), or the process is gone: the signal below decides
+    return false;
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  return !isZombie(pid);
 }
 
 /**
  * Takes the data folder for this process: a lock file holding our pid, created exclusively.
- * A lock left by a process that no longer runs (a crash, a kill -9) is taken over.
+ * A lock left by a process that no longer runs (a crash, a kill -9, a zombie not yet reaped) is taken over.
  * Returns the function that gives the folder back.
  */
 export function lockDataFolder(dataDir: string): () => void {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LineRow, OrderRow } from './records';
 import { BUYER_A, BUYER_B, SELLER_A } from './seed';
-import { startTestServer, type TestServer } from './test-server';
+import { form, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,6 +16,12 @@ const reloadOrder = (id: number) => db().prepare('SELECT * FROM orders WHERE id 
 const reloadLine = (id: number) => db().prepare('SELECT * FROM order_lines WHERE id = ?').get(id) as LineRow;
 const firstLine = (orderId: number) => db().prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no LIMIT 1').get(orderId) as LineRow;
 const post = (url: string, payload: object) => server.call({ method: 'POST', url, payload });
+/** A fresh unpaid order of the buyer, as the simulator makes one. */
+async function newOrder(token = server.tokens.buyerA): Promise<OrderRow> {
+  const made = await post('/dev/orders', { token });
+  expect(made).toMatchObject({ code: 200 });
+  return db().prepare('SELECT * FROM orders WHERE unique_id = ?').get(made.data.uniqueId) as OrderRow;
+}
 
 describe('loopback only', () => {
   it.each(['/dev/users', '/dev/samples?userId=1', '/dev/goods?commodityId=1'])('refuses %s to another machine', async (url) => {
@@ -80,6 +86,15 @@ describe('paying', () => {
     expect(await pay(order.due_fen / 100)).toMatchObject({ code: 409 });
   });
 
+  it.each([[1, 1], [2, 2], [undefined, 2]])('records the payment way %s, which the buyer\'s details show as payType %s', async (payWay, payType) => {
+    const order = await newOrder();
+    const before = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(server.tokens.buyerA, { orderUniqueId: order.unique_id }) });
+    expect(before.data.payType).toBeNull();
+    expect(await post('/dev/pay', { token: server.tokens.buyerA, uniqueId: order.unique_id, money: order.due_fen / 100, payWay })).toMatchObject({ code: 200 });
+    const details = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(server.tokens.buyerA, { orderUniqueId: order.unique_id }) });
+    expect(details.data.payType).toBe(payType);
+  });
+
   it('refuses an order past its deadline, a seller and another buyer', async () => {
     const order = orderOf(BUYER_A, 0);
     const money = order.due_fen / 100;
@@ -88,6 +103,21 @@ describe('paying', () => {
     db().prepare('UPDATE orders SET expire_time = ? WHERE id = ?').run(Date.now() - 1000, order.id);
     expect(await post('/dev/pay', { token: server.tokens.buyerA, uniqueId: order.unique_id, money })).toMatchObject({ code: 409, msg: '订单已超过支付期限' });
     expect(reloadOrder(order.id).state).toBe(0);
+  });
+});
+
+describe('new orders', () => {
+  it("makes a payable order for the buyer, which the buyer's lists and the samples then show", async () => {
+    const order = await newOrder(server.tokens.buyerB);
+    expect(order).toMatchObject({ buyer_id: BUYER_B, state: 0, paid_fen: null, due_fen: order.total_fen + order.freight_fen });
+    expect(order.expire_time).toBeGreaterThan(Date.now());
+    const page = await server.call({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', ...form(server.tokens.buyerB, { pageCurr: 1, pageSize: 10, orderState: 1 }) });
+    expect(page.data[0].uniqueId).toBe(order.unique_id);
+    expect((await server.app.inject('/dev/samples?userId=4')).json().uniqueId).toBe(order.unique_id);
+  });
+
+  it('refuses a seller', async () => {
+    expect(await post('/dev/orders', { token: server.tokens.sellerA })).toMatchObject({ code: 403 });
   });
 });
 
@@ -133,6 +163,24 @@ describe('after-sale requests from the host refund page', () => {
     expect(reloadLine(waiting.id)).toEqual(waiting);
   });
 
+  it.each([
+    ['whose price the seller changed to 0.01', (o: OrderRow) => ({ modify_fen: 1, discount_fen: 0, due_fen: 1 + o.freight_fen }), 1],
+    ['with a coupon of 5 yuan', (o: OrderRow) => ({ modify_fen: null, discount_fen: 500, due_fen: o.total_fen - 500 + o.freight_fen }), -500],
+  ])('refunds at most what was paid for an order %s', async (_what, reduce, goodsPaidOffset) => {
+    const order = await newOrder();
+    const changed = reduce(order);
+    db().prepare('UPDATE orders SET modify_fen = @modify_fen, discount_fen = @discount_fen, due_fen = @due_fen WHERE id = @id').run({ ...changed, id: order.id });
+    expect(await post('/dev/pay', { token: server.tokens.buyerA, uniqueId: order.unique_id, money: changed.due_fen / 100 })).toMatchObject({ code: 200 });
+    const line = firstLine(order.id);
+    const paidFen = goodsPaidOffset > 0 ? goodsPaidOffset : order.total_fen + goodsPaidOffset;
+    const ask = (fen: number) => refund({ commodityOrderId: line.id, money: fen / 100, refundState: 0, isReturnGoods: false });
+    expect(await ask(line.price_fen * line.amount)).toMatchObject({ code: 400, msg: '退款金额不能大于商品实付金额' });
+    expect(await ask(paidFen + 1)).toMatchObject({ code: 400 });
+    expect(reloadLine(line.id)).toEqual(line);
+    expect(await ask(paidFen)).toMatchObject({ code: 200 });
+    expect(reloadLine(line.id).refund_fen).toBe(paidFen);
+  });
+
   it("refuses another buyer's line", async () => {
     const line = firstLine(orderOf(BUYER_B, 5).id);
     expect((await refund({ commodityOrderId: line.id, money: 1, refundState: 0, isReturnGoods: false })).code).toBe(404);
@@ -165,5 +213,16 @@ describe('logistics and goods pages', () => {
     expect(answer.data).toMatchObject({ name: goods.name });
     expect(answer.body).toContain(`"price":${goods.live_fen / 100}.0,`);
     expect((await server.call({ url: '/dev/goods?commodityId=999999' })).code).toBe(404);
+  });
+});
+
+describe('the goods page from the flash sale', () => {
+  it('shows the sale price, and the live price elsewhere', async () => {
+    const item = db().prepare(`SELECT f.goods_id AS id, f.flash_fen AS flashFen, g.live_fen AS liveFen FROM flash_sale_goods f
+      JOIN flash_sales s ON s.id = f.flash_id JOIN goods g ON g.id = f.goods_id WHERE s.start_time <= ? AND s.end_time > ? LIMIT 1`).get(Date.now(), Date.now()) as { id: number; flashFen: number; liveFen: number };
+    const priceOf = async (discountType: string) => Math.round(Number((await server.app.inject(`/dev/goods?commodityId=${item.id}&discountType=${discountType}`)).json().data.price) * 100);
+    expect(await priceOf('5')).toBe(item.flashFen);
+    expect(await priceOf('3')).toBe(item.liveFen);
+    expect(item.flashFen).toBeLessThan(item.liveFen);
   });
 });

@@ -13,6 +13,8 @@ export const Code = {
   unauthorized: 401,
   forbidden: 403,
   notFound: 404,
+  methodNotAllowed: 405,
+  requestTimeout: 408,
   conflict: 409,
   headersTooLarge: 431,
   internal: 500,

@@ -56,3 +56,12 @@ describe('paged lists', () => {
     expect(faults).toEqual([]);
   });
 });
+
+describe("a page's lines and orders", () => {
+  it('are read by their ids through an index, in one statement per page', () => {
+    const byIds = sources.filter((source) => /json_each/.test(source));
+    expect(byIds.length).toBeGreaterThanOrEqual(2);
+    const faults = byIds.flatMap((source) => planOf(source).filter((detail) => /^SCAN (order_lines|orders)\b/.test(detail) || /TEMP B-TREE/.test(detail)));
+    expect(faults).toEqual([]);
+  });
+});

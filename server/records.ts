@@ -108,19 +108,60 @@ export const AFTER_SALE_TABS: Record<number, [number, number]> = {
 
 export const RefundType = { refundOnly: 1, returnAndRefund: 2 } as const;
 
+/** How an order was paid, as the buyer's details name it. */
+export const PayWay = { alipay: 1, weChat: 2 } as const;
+
 export const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.area}${o.street}`;
 const lineFen = (l: LineRow) => l.price_fen * l.amount;
+
+/**
+ * What the buyer paid (or is to pay) for a line: its share of the goods amount after the coupon or the
+ * price change, freight left out. Shares are rounded down, so the lines of an order never add up to more
+ * than was paid; a one-line order's line gets all of it. A refund is at most this.
+ */
+export function linePaidFen(order: OrderRow, line: LineRow): number {
+  const goodsPaid = Math.max(0, (order.paid_fen ?? order.due_fen) - order.freight_fen);
+  return order.total_fen > 0 ? Math.floor((lineFen(line) * goodsPaid) / order.total_fen) : 0;
+}
 /** What the seller's screens show as the reduction: the coupon, or what a price change took off. */
 const reductionFen = (o: OrderRow) => (o.modify_fen !== null ? o.total_fen - o.modify_fen : o.discount_fen);
 
-/** Queries the records below need, prepared once per database. */
+export interface Shop {
+  shopName: string | null;
+  shopPhone: string | null;
+}
+
+/**
+ * Queries the records below need, prepared once per database. A page's lines and orders are read
+ * in one statement each (by the ids of the page), not one per row.
+ */
 export function lineQueries(db: Db) {
   const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
+  const linesOfOrders = db.prepare('SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no');
+  const ordersByIds = db.prepare('SELECT * FROM orders WHERE id IN (SELECT value FROM json_each(?))');
   const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
+  // shops never change while the substitute runs (only seeding writes users)
+  const shops = new Map<number, Shop>();
   return {
     lines: (orderId: number) => linesOf.all(orderId) as LineRow[],
     firstLine: (orderId: number) => linesOf.get(orderId) as LineRow,
-    shop: (sellerId: number) => (shopOf.get(sellerId) as { shopName: string | null; shopPhone: string | null } | undefined) ?? { shopName: null, shopPhone: null },
+    /** The lines of every order of a page, by order id, in line order. */
+    linesByOrder(orderIds: number[]): Map<number, LineRow[]> {
+      const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
+      for (const line of linesOfOrders.all(JSON.stringify(orderIds)) as LineRow[]) byOrder.get(line.order_id)?.push(line);
+      return byOrder;
+    },
+    ordersById(orderIds: number[]): Map<number, OrderRow> {
+      return new Map((ordersByIds.all(JSON.stringify([...new Set(orderIds)])) as OrderRow[]).map((o) => [o.id, o]));
+    },
+    shop(sellerId: number): Shop {
+      let shop = shops.get(sellerId);
+      if (!shop) {
+        shop = (shopOf.get(sellerId) as Shop | undefined) ?? { shopName: null, shopPhone: null };
+        shops.set(sellerId, shop);
+      }
+      return shop;
+    },
   };
 }
 
@@ -143,7 +184,7 @@ export function afterSaleRecord(line: LineRow, order: OrderRow, pic: PictureUrl,
     totalAmount: yuan(lineFen(line)),
     refundType: line.refund_type === null ? null : String(line.refund_type),
     livePrice: yuan(line.price_fen),
-    payAmount: yuan(line.refund_fen ?? lineFen(line)),
+    payAmount: yuan(line.refund_fen ?? linePaidFen(order, line)),
     rejectReason: line.reject_reason,
     refundWay: requested ? '原路退回（微信支付）' : null,
     commodityName: line.name,
@@ -243,7 +284,7 @@ export function mallOrderRecord(order: OrderRow, lines: LineRow[], supplierName:
 }
 
 /** `OrderDetailsModel`: the buyer's order details. */
-export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: { shopName: string | null; shopPhone: string | null }, now: number, pic: PictureUrl) {
+export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: Shop, now: number, pic: PictureUrl) {
   return {
     actualMoney: yuanOrNull(order.paid_fen),
     freightAmount: yuan(order.freight_fen),
@@ -262,6 +303,8 @@ export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: { shop
     expireTimeStamp: order.expire_time,
     currentTimeStamp: now,
     paymentTimeFormat: order.payment_time !== null ? formatDateTime(order.payment_time) : null,
+    payType: order.payment_time !== null ? order.payment_way : null,
+    sourceType: order.source_type,
     paymentMoney: yuan(order.due_fen),
     contacts: order.contacts,
     commodityList: lines.map((l) => mallGoodsRecord(l, order, shop.shopName, pic)),

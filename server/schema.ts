@@ -5,7 +5,7 @@ import { AFTER_SALE_TABS } from './records';
 // in the list's order, so a page is read without sorting the seller's whole history.
 
 /** Kept in PRAGMA user_version; bump it whenever the tables or the demo data change shape. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const tabOfRequest = Object.entries(AFTER_SALE_TABS)
   .map(([tab, states]) => `WHEN refund_state IN (${states.join(', ')}) THEN ${tab}`)

@@ -27,6 +27,7 @@ export const SELLER_B = 2;
 export const BUYER_A = 3;
 export const BUYER_B = 4;
 const FIRST_SHOPPER = 5;
+const SIGNED_IN_BUYERS = [BUYER_A, BUYER_B];
 
 interface SeededGoods {
   id: number;
@@ -229,8 +230,11 @@ class Seeder {
     const amount = rng.int(1, 3);
     // price × quantity is the goods total; a price change replaces the total less the coupon
     const totalFen = goods.liveFen * amount;
-    const modifyFen = plan.state === 0 && rng.next() < 0.2 ? Math.max(100, totalFen - 1000) : null;
-    const discountFen = modifyFen !== null ? 0 : Math.min(rng.pick([0, 0, 0, 300, 500, 1000]), Math.floor(totalFen / 2));
+    // The signed-in buyers' screens show goods and freight, no reduction line: their orders carry none,
+    // so that what they read adds up.
+    const reduced = !SIGNED_IN_BUYERS.includes(plan.buyerId);
+    const modifyFen = reduced && plan.state === 0 && rng.next() < 0.2 ? Math.max(100, totalFen - 1000) : null;
+    const discountFen = modifyFen !== null || !reduced ? 0 : Math.min(rng.pick([0, 0, 0, 300, 500, 1000]), Math.floor(totalFen / 2));
     const freightFen = rng.pick([0, 0, 0, 0, 800, 1000, 1250]);
     const dueFen = (modifyFen ?? totalFen - discountFen) + freightFen;
     const t = this.times(plan.state);
@@ -287,7 +291,8 @@ class Seeder {
           afterSale.type,
           rng.pick(REFUND_REASONS),
           afterSale.state === 3 ? rng.pick(REJECT_REASONS) : null,
-          afterSale.type === 1 && rng.next() < 0.3 ? Math.round(totalFen / 2) : totalFen,
+          // at most what was paid for the goods
+          afterSale.type === 1 && rng.next() < 0.3 ? Math.round((dueFen - freightFen) / 2) : dueFen - freightFen,
           `SH${compactDateTime(filedAt)}${String(this.afterSaleSeq).padStart(4, '0')}`,
           filedAt,
           lineId,

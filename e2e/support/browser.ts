@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { watchCspViolations } from './cspViolations';
 
 /** Debian's Chromium (or CHROMIUM_PATH); never a downloaded browser. */
 export function findChromium(): string | null {
@@ -43,8 +44,8 @@ const USER_AGENTS: Record<Platform, string> = {
 };
 
 /** A phone-sized context: 375 × 812, touch, the platform's user agent. */
-export function newPhoneContext(browser: Browser, platform: Platform, width = 375, height = 812): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhoneContext(browser: Browser, platform: Platform, width = 375, height = 812): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -52,4 +53,6 @@ export function newPhoneContext(browser: Browser, platform: Platform, width = 37
     userAgent: USER_AGENTS[platform],
     locale: 'zh-CN',
   });
+  await watchCspViolations(context);
+  return context;
 }

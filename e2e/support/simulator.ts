@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { watchCspViolations } from './cspViolations';
 
 export interface SimulatorStart {
   userId: number;
@@ -20,6 +21,7 @@ export function logSection(page: Page, n: number) {
  */
 export async function openInSimulator(browser: Browser, origin: string, start: SimulatorStart): Promise<{ page: Page; module: Frame }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+  await watchCspViolations(page.context());
   await page.goto(`${origin}/`);
   // the simulator opens its first user at once; choosing before that start would race with it
   await logSection(page, 1).waitFor();

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
-import { afterSaleRecord, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
+import { afterSaleRecord, lineQueries, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const SELLER = { role: 'seller' } as const;
 
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const queries = lineQueries(db);
   const listLines = db.prepare(`SELECT * FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
     ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`);
   const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
@@ -28,20 +30,21 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/listAfterSale',
     {
       config: SELLER,
-      schema: { body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
+      schema: { ...endpoints.afterSaleOrderList, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
     },
     async (request) => {
       const seller = currentUser(request);
       const pic = pictureUrls(request);
       const { pageCurr, pageSize, type } = request.body;
       const lines = listLines.all(seller.id, type, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
-      return ok({ list: lines.map((line) => recordOf(line, pic)) });
+      const orders = queries.ordersById(lines.map((line) => line.order_id));
+      return ok({ list: lines.map((line) => afterSaleRecord(line, orders.get(line.order_id)!, pic, 'afterSale')) });
     },
   );
 
   app.get<{ Querystring: { orderNumber: string } }>(
     '/feign/order/getAfterSaleOrderDetail',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64) }) } },
+    { config: SELLER, schema: { ...endpoints.afterSaleOrderDetail, querystring: objectSchema({ orderNumber: requiredText(64) }) } },
     async (request) => {
       const seller = currentUser(request);
       const { orderNumber } = request.query;
@@ -54,6 +57,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     {
       config: SELLER,
       schema: {
+        ...endpoints.supplierRefundConfirm,
         body: objectSchema(
           { orderCommodityId: idIntOrText, type: { type: 'integer', enum: [1, 2] }, rejectReason: text(200) },
           ['orderCommodityId', 'type'],
@@ -82,7 +86,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderCommodityId: string } }>(
     '/feign/order/supplierShipmentConfirm',
-    { config: SELLER, schema: { querystring: objectSchema({ orderCommodityId: idText }) } },
+    { config: SELLER, schema: { ...endpoints.supplierShipmentConfirm, querystring: objectSchema({ orderCommodityId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { yuan } from '../money';
 import { pictureUrls } from '../urls';
 import { objectSchema, pageSizeText, pageText } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 interface CustomerRow {
   buyerId: number;
@@ -29,7 +30,7 @@ export async function customerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
     '/feign/order/listCustomInfo',
-    { config: { role: 'seller' }, schema: { querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
+    { config: { role: 'seller' }, schema: { ...endpoints.customerManagementList, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
     async (request) => {
       const seller = currentUser(request);
       const pic = pictureUrls(request);

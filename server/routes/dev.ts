@@ -1,11 +1,12 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import { LOGIN_EXPIRED, userFinder, type Role, type User } from '../auth';
 import { ApiError, badRequest, Code, conflict, notFound } from '../envelope';
 import { parcelTraces } from '../logistics';
 import { yuan, yuanValueToFen } from '../money';
-import { fullAddress, goodsRecord, OrderState, RefundState, RefundType, type GoodsRow, type LineRow, type OrderRow } from '../records';
-import { compactDateTime } from '../time';
+import { fullAddress, goodsRecord, linePaidFen, OrderState, PayWay, RefundState, RefundType, type GoodsRow, type LineRow, type OrderRow } from '../records';
+import { compactDateTime, DAY } from '../time';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, requiredText, text } from '../validation';
 
@@ -13,6 +14,8 @@ import { idIntOrText, idText, objectSchema, requiredText, text } from '../valida
 // filing after-sale requests, parcels and goods pages. Answered to this machine only.
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** A page on another name that resolves here (DNS rebinding) sends its own name as the Host. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/i;
 
 interface UserRow {
   id: number;
@@ -37,6 +40,10 @@ const stateValue = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type
 
 /** States of a paid order whose lines may go into after-sale. */
 const PAID_STATES: number[] = [OrderState.paid, OrderState.awaitingShipment, OrderState.shipping, OrderState.completed, OrderState.afterSale];
+/** An order must be paid within a day of being placed, as the demo orders. */
+const PAYMENT_WINDOW = DAY;
+/** The discount type the module sends when it opens goods from the flash sale. */
+const FLASH_SALE_DISCOUNT = '5';
 const SHIPPED_STATES: number[] = [OrderState.shipping, OrderState.completed, OrderState.afterSale];
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -57,15 +64,31 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const shipFromOf = db.prepare('SELECT ship_from AS shipFrom FROM users WHERE id = ?');
   const goodsById = db.prepare('SELECT * FROM goods WHERE id = ? AND deleted = 0');
-  const pay = db.prepare(`UPDATE orders SET state = ${OrderState.awaitingShipment}, payment_time = ?, paid_fen = due_fen
+  const flashPriceOf = db.prepare(`SELECT f.flash_fen FROM flash_sale_goods f JOIN flash_sales s ON s.id = f.flash_id
+    WHERE f.goods_id = ? AND s.start_time <= ? AND s.end_time > ? LIMIT 1`).pluck();
+  const pay = db.prepare(`UPDATE orders SET state = ${OrderState.awaitingShipment}, payment_time = ?, paid_fen = due_fen, payment_way = ?
     WHERE id = ? AND state = ${OrderState.unpaid}`);
   const fileRequest = db.prepare(`UPDATE order_lines SET refund_state = ${RefundState.underReview}, refund_type = ?, refund_reason = ?,
     reject_reason = NULL, return_note = NULL, refund_fen = ?, after_sale_no = ?, after_sale_time = ? WHERE id = ?`);
   const sendBack = db.prepare(`UPDATE order_lines SET refund_state = ${RefundState.returning}, return_note = ?
     WHERE id = ? AND refund_state = ${RefundState.approved}`);
 
+  // a different goods on sale for each new order (the goods table is small)
+  const goodsToOrder = db.prepare('SELECT * FROM goods WHERE on_sale = 1 AND deleted = 0 ORDER BY (id * 7919 + ?) % 1009 LIMIT 1');
+  const orderCount = db.prepare('SELECT COUNT(*) FROM orders').pluck();
+  const lastAddress = db.prepare('SELECT * FROM orders WHERE buyer_id = ? ORDER BY order_time DESC LIMIT 1');
+  const insertOrder = db.prepare(`INSERT INTO orders (unique_id, order_number, seller_id, buyer_id, state, order_time, expire_time,
+      total_fen, freight_fen, discount_fen, due_fen, contacts, contact_way, province, city, area, street, message, source_type, payment_way)
+    VALUES (@uniqueId, @orderNumber, @sellerId, @buyerId, ${OrderState.unpaid}, @now, @expireTime, @totalFen, 0, 0, @totalFen,
+      @contacts, @contactWay, @province, @city, @area, @street, '', 2, 2)`);
+  const insertLine = db.prepare(`INSERT INTO order_lines (order_id, seller_id, goods_id, line_no, name, picture, item_text, spec_id,
+      price_fen, original_fen, amount) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, 1)`);
+  const touchCustomer = db.prepare(`INSERT INTO customers (seller_id, buyer_id, coupon_num, points, arrival_num, last_order_time)
+    VALUES (?, ?, 0, 0, 1, ?) ON CONFLICT (seller_id, buyer_id) DO UPDATE SET last_order_time = excluded.last_order_time`);
+
   app.addHook('onRequest', async (request, reply) => {
-    if (!LOOPBACK.has(request.ip)) return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
+    const host = request.headers.host ?? '';
+    if (!LOOPBACK.has(request.ip) || !LOOPBACK_HOST.test(host)) return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
   });
 
   const buyerOf = (token: string): User => {
@@ -123,9 +146,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { token: string; uniqueId: string; money: number | string } }>(
+  app.post<{ Body: { token: string; uniqueId: string; money: number | string; payWay?: number } }>(
     '/pay',
-    { schema: { body: objectSchema({ token: requiredText(128), uniqueId: requiredText(64), money: amountValue }) } },
+    {
+      schema: {
+        body: objectSchema(
+          { token: requiredText(128), uniqueId: requiredText(64), money: amountValue, payWay: { type: 'integer', enum: Object.values(PayWay) } },
+          ['token', 'uniqueId', 'money'],
+        ),
+      },
+    },
     async (request) => {
       const buyer = buyerOf(request.body.token);
       const moneyFen = yuanValueToFen(request.body.money);
@@ -137,11 +167,46 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         if (order.state !== OrderState.unpaid) throw conflict('订单不是待支付状态，无需支付');
         if (order.expire_time <= now) throw conflict('订单已超过支付期限');
         if (moneyFen !== order.due_fen) throw badRequest('支付金额与应付金额不一致');
-        pay.run(now, order.id);
+        pay.run(now, request.body.payWay ?? PayWay.weChat, order.id);
       }).immediate();
       return { code: 200, msg: '支付成功' };
     },
   );
+
+  // A new unpaid order of one goods on sale, so that the payment journey can be replayed without a reset.
+  app.post<{ Body: { token: string } }>('/orders', { schema: { body: objectSchema({ token: requiredText(128) }) } }, async (request) => {
+    const buyer = buyerOf(request.body.token);
+    const now = Date.now();
+    const uniqueId = db.transaction(() => {
+      const count = orderCount.get() as number;
+      const goods = goodsToOrder.get(count) as GoodsRow | undefined;
+      if (!goods) throw conflict('没有在售的商品，无法下单');
+      const address = lastAddress.get(buyer.id) as OrderRow | undefined;
+      if (!address) throw conflict('该买家没有收货地址');
+      const spec = (JSON.parse(goods.specification) as { specId: number; text: string }[])[0];
+      const id = randomBytes(16).toString('hex');
+      const orderId = insertOrder.run({
+        uniqueId: id,
+        orderNumber: `${compactDateTime(now)}${String(count + 1).padStart(4, '0')}${randomInt(10, 100)}`,
+        sellerId: goods.seller_id,
+        buyerId: buyer.id,
+        now,
+        expireTime: now + PAYMENT_WINDOW,
+        totalFen: goods.live_fen,
+        contacts: address.contacts,
+        contactWay: address.contact_way,
+        province: address.province,
+        city: address.city,
+        area: address.area,
+        street: address.street,
+      }).lastInsertRowid;
+      insertLine.run(orderId, goods.seller_id, goods.id, goods.name, goods.picture, spec?.text ?? '', spec?.specId ?? 0, goods.live_fen, goods.original_fen);
+      touchCustomer.run(goods.seller_id, buyer.id, now);
+      return id;
+    }).immediate();
+    const order = orderOfBuyer.get(uniqueId, buyer.id) as OrderRow;
+    return { code: 200, msg: '已生成一笔待付款订单', data: { orderNumber: order.order_number, orderState: String(order.state), uniqueId } };
+  });
 
   app.post<{
     Body: { token: string; commodityOrderId: number | string; money: number | string; refundState: number | string; isReturnGoods: boolean | string; reason: string };
@@ -179,7 +244,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         if (returnGoods && !SHIPPED_STATES.includes(order.state)) throw conflict('订单尚未发货，请选择仅退款');
         if (reason === '') throw badRequest('请填写退款原因');
         if (moneyFen <= 0) throw badRequest('退款金额必须大于0');
-        if (moneyFen > line.price_fen * line.amount) throw badRequest('退款金额不能大于商品实付金额');
+        if (moneyFen > linePaidFen(order, line)) throw badRequest('退款金额不能大于商品实付金额');
         // applying again continues the same request number
         const number = line.after_sale_no ?? `SH${compactDateTime(now)}${String(line.id).padStart(6, '0')}`;
         fileRequest.run(returnGoods ? RefundType.returnAndRefund : RefundType.refundOnly, reason, moneyFen, number, now, line.id);
@@ -209,14 +274,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { commodityId: string } }>(
+  app.get<{ Querystring: { commodityId: string; discountType?: string } }>(
     '/goods',
-    { schema: { querystring: objectSchema({ commodityId: idText }) } },
+    { schema: { querystring: objectSchema({ commodityId: idText, discountType: text(4) }, ['commodityId']) } },
     async (request) => {
       const goods = goodsById.get(Number(request.query.commodityId)) as GoodsRow | undefined;
       if (!goods) throw notFound('商品不存在或已删除');
       const pic = pictureUrls(request);
-      return { code: 200, msg: '查询成功', data: { name: goods.name, picture: pic(goods.picture), price: yuan(goods.live_fen), description: goods.description } };
+      // opened from the flash sale: the price of the sale running now, if the goods are in it
+      const flash = request.query.discountType === FLASH_SALE_DISCOUNT ? (flashPriceOf.get(goods.id, Date.now(), Date.now()) as number | undefined) : undefined;
+      return { code: 200, msg: '查询成功', data: { name: goods.name, picture: pic(goods.picture), price: yuan(flash ?? goods.live_fen), description: goods.description } };
     },
   );
 }

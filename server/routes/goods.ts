@@ -5,6 +5,7 @@ import { yuanValueToFen } from '../money';
 import { goodsRecord, type GoodsRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const SELLER = { role: 'seller' } as const;
 
@@ -27,7 +28,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/listSupplierCommodity',
     {
       config: SELLER,
-      schema: { body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [0, 1] } }) },
+      schema: { ...endpoints.listSupplierCommodity, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [0, 1] } }) },
     },
     async (request) => {
       const seller = currentUser(request);
@@ -42,7 +43,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/shelveCommodity',
     {
       config: SELLER,
-      schema: { querystring: objectSchema({ commodityId: idText, type: { type: 'string', enum: ['0', '1'] } }) },
+      schema: { ...endpoints.shelveCommodity, querystring: objectSchema({ commodityId: idText, type: { type: 'string', enum: ['0', '1'] } }) },
     },
     async (request) => {
       const seller = currentUser(request);
@@ -59,7 +60,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { commodityId: string } }>(
     '/feign/order/removeCommodity',
-    { config: SELLER, schema: { querystring: objectSchema({ commodityId: idText }) } },
+    { config: SELLER, schema: { ...endpoints.removeCommodity, querystring: objectSchema({ commodityId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {
@@ -75,7 +76,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/modifyCommodityLivePrice',
     {
       config: SELLER,
-      schema: { body: objectSchema({ commodityId: idInt, newPrice: { type: 'number', maximum: 10_000_000 } }) },
+      schema: { ...endpoints.modifyCommodityLivePrice, body: objectSchema({ commodityId: idInt, newPrice: { type: 'number', maximum: 10_000_000 } }) },
     },
     async (request) => {
       const seller = currentUser(request);

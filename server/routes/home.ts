@@ -3,6 +3,7 @@ import { currentUser } from '../auth';
 import { ok } from '../envelope';
 import { OrderState } from '../records';
 import { pictureUrls } from '../urls';
+import { endpoints } from '../schemas/endpoints';
 
 /** The workbench tools; `path`s are module routes. The last entry is a placeholder without name or path. */
 const TOOLS: { name?: string; icon: string; path?: string; description: string }[] = [
@@ -22,7 +23,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   // the requests the seller has to act on: those under review and returned goods to receive
   const pendingAfterSales = app.db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE seller_id = ? AND after_sale_tab = 1');
 
-  app.get('/feign/order/index', { config: { role: 'seller' } }, async (request) => {
+  app.get('/feign/order/index', { config: { role: 'seller' }, schema: endpoints.workbenchHomeUrl }, async (request) => {
     const seller = currentUser(request);
     const pic = pictureUrls(request);
     const count = (row: unknown) => (row as { n: number }).n;

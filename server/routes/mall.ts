@@ -6,6 +6,7 @@ import { lineQueries, mallOrderDetails, mallOrderRecord, OrderState, RefundState
 import { formatDateTime, MINUTE } from '../time';
 import { pictureUrls } from '../urls';
 import { idInt, objectSchema, pageSizeText, pageText, text } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const BUYER = { role: 'buyer' } as const;
 
@@ -67,6 +68,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     {
       config: BUYER,
       schema: {
+        ...endpoints.mallOrderList,
         body: objectSchema({ pageCurr: pageText, pageSize: pageSizeText, orderState: { type: 'string', enum: Object.keys(LIST_FILTERS) } }),
       },
     },
@@ -76,7 +78,8 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const pageSize = Number(request.body.pageSize);
       const offset = (Number(request.body.pageCurr) - 1) * pageSize;
       const rows = listByCode.get(request.body.orderState)?.all(buyer.id, pageSize, offset) as OrderRow[];
-      return ok(rows.map((order) => mallOrderRecord(order, queries.lines(order.id), queries.shop(order.seller_id).shopName, pic)));
+      const lines = queries.linesByOrder(rows.map((order) => order.id));
+      return ok(rows.map((order) => mallOrderRecord(order, lines.get(order.id)!, queries.shop(order.seller_id).shopName, pic)));
     },
   );
 
@@ -84,7 +87,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     '/commodity/operateStateOrder',
     {
       config: BUYER,
-      schema: { body: objectSchema({ orderState: { type: 'string', enum: Object.keys(OPERATIONS) }, uniqueId: { type: 'string', minLength: 1, maxLength: 64 } }) },
+      schema: { ...endpoints.operateStateOrder, body: objectSchema({ orderState: { type: 'string', enum: Object.keys(OPERATIONS) }, uniqueId: { type: 'string', minLength: 1, maxLength: 64 } }) },
     },
     async (request) => {
       const buyer = currentUser(request);
@@ -113,7 +116,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     '/commodity/orderDetails',
     {
       config: BUYER,
-      schema: { body: objectSchema({ orderState: text(16), orderUniqueId: text(64), orderFollowUniqueId: text(64) }, []) },
+      schema: { ...endpoints.mallOrderDetails, body: objectSchema({ orderState: text(16), orderUniqueId: text(64), orderFollowUniqueId: text(64) }, []) },
     },
     async (request) => {
       const buyer = currentUser(request);
@@ -140,6 +143,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     {
       config: BUYER,
       schema: {
+        ...endpoints.mallAddShoppingCart,
         body: objectSchema({ list: { type: 'array', minItems: 1, maxItems: 20, items: cartItem }, type: { type: 'integer', enum: [CART_OPERATION_ADD] } }),
       },
     },
@@ -170,7 +174,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
     '/mall/listFlashPromotion',
-    { config: { role: 'any' }, schema: { querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
+    { config: { role: 'any' }, schema: { ...endpoints.listFlashPromotion, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
     async (request) => {
       const pic = pictureUrls(request);
       const now = Date.now();

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { answerCache } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
 import { fullAddress, lineQueries, OrderState, sellerOrderDetails, sellerOrderRecord, type OrderRow } from '../records';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
+import { endpoints } from '../schemas/endpoints';
 
 const SELLER = { role: 'seller' } as const;
 /** Seller order states a list may be filtered by; deleted orders leave every list. */
@@ -14,8 +14,6 @@ const LISTED_STATES = [0, 1, 2, 3, 4, 5, 7];
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
-  // the list is what the seller opens most; its pages are answered from memory until a write
-  const listAnswers = answerCache(db);
   // two statements, so that each one walks its own index in list order
   const listAll = db.prepare(`SELECT * FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
     ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`);
@@ -37,32 +35,29 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     {
       config: SELLER,
       schema: {
+        ...endpoints.orderList,
         body: objectSchema(
           { pageCurr: pageInt, pageSize: pageSizeInt, orderState: { type: 'integer', enum: LISTED_STATES } },
           ['pageCurr', 'pageSize'],
         ),
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const seller = currentUser(request);
       const { pageCurr, pageSize, orderState } = request.body;
-      // picture addresses follow the caller's host, so the host is part of the key
-      const key = `${seller.id} ${orderState} ${pageCurr} ${pageSize} ${request.headers.host}`;
-      const json = listAnswers.json(key, () => {
-        const pic = pictureUrls(request);
-        const offset = (pageCurr - 1) * pageSize;
-        const rows = (
-          orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
-        ) as OrderRow[];
-        return ok(rows.map((order) => sellerOrderRecord(order, queries.firstLine(order.id), pic)));
-      });
-      return reply.type('application/json; charset=utf-8').send(json);
+      const pic = pictureUrls(request);
+      const offset = (pageCurr - 1) * pageSize;
+      const rows = (
+        orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
+      ) as OrderRow[];
+      const lines = queries.linesByOrder(rows.map((order) => order.id));
+      return ok(rows.map((order) => sellerOrderRecord(order, lines.get(order.id)![0], pic)));
     },
   );
 
   app.get<{ Querystring: { orderNumber: string } }>(
     '/feign/order/detail',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64) }) } },
+    { config: SELLER, schema: { ...endpoints.orderDetail, querystring: objectSchema({ orderNumber: requiredText(64) }) } },
     async (request) => {
       const seller = currentUser(request);
       const order = ownOrder(byNumber.get(request.query.orderNumber, seller.id));
@@ -74,7 +69,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderNumber: string; newPrice: string } }>(
     '/feign/order/modifyUnPayOrderPrice',
-    { config: SELLER, schema: { querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) } },
+    { config: SELLER, schema: { ...endpoints.modifyUnPayOrderPrice, querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) } },
     async (request) => {
       const seller = currentUser(request);
       const newFen = parseYuan(request.query.newPrice);
@@ -92,7 +87,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderFollowId: string } }>(
     '/feign/order/shipmentInit',
-    { config: SELLER, schema: { querystring: objectSchema({ orderFollowId: idText }) } },
+    { config: SELLER, schema: { ...endpoints.shipmentInit, querystring: objectSchema({ orderFollowId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
       const order = ownOrder(byId.get(Number(request.query.orderFollowId), seller.id));
@@ -110,7 +105,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/supplierSendObject',
     {
       config: SELLER,
-      schema: { body: objectSchema({ orderFollowId: idInt, expressCompany: text(32), expressNo: text(64) }) },
+      schema: { ...endpoints.supplierSendObject, body: objectSchema({ orderFollowId: idInt, expressCompany: text(32), expressNo: text(64) }) },
     },
     async (request) => {
       const seller = currentUser(request);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { Application } from './Application';
 import { holdScreensUntil, lazyScreen } from './lazyScreen';
 import PageStackView from './PageStackView.vue';
 import { Router } from './Router';
+import { Routes } from './Routes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -88,5 +89,69 @@ describe('screens held at start-up', () => {
     await flushPromises();
     expect(document.querySelector('.details')?.textContent).toBe('订单 NO2');
     expect(document.querySelector('.screen-load-failed')).toBeNull();
+  });
+});
+
+describe('a screen opened while its chunk is on its way', () => {
+  /** Opens the order list over a base page, its chunk held until `arrive` (or `fail`) is called. */
+  async function openHeld() {
+    let arrive!: () => void;
+    let fail!: () => void;
+    const chunk = new Promise<{ default: typeof Details }>((resolve, reject) => {
+      arrive = () => resolve({ default: Details });
+      fail = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    const router = new Router();
+    router.define(Routes.workbenchOrderManagementList, () => ({ component: lazyScreen(() => chunk), props: { orderNumber: 'NO3' } }));
+    Application.router = router;
+    vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+    router.stack.start('/base', { component: Base });
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    const closed = router.push(`${Routes.workbenchOrderManagementList}?from=home`);
+    await nextTick();
+    const top = () => wrapper.findAll('.page-stack__layer').at(-1)!;
+    return { wrapper, router, closed, top, arrive, fail };
+  }
+
+  test('shows its title bar with back and the loading indicator at once, then the screen', async () => {
+    const { top, arrive } = await openHeld();
+    expect(top().get('.title-bar__title').text()).toBe('订单管理');
+    expect(top().find('button[aria-label="返回"]').exists()).toBe(true);
+    expect(top().find('[role="status"]').attributes('aria-label')).toBe('加载中');
+
+    arrive();
+    await flushPromises();
+    expect(top().get('.details').text()).toBe('订单 NO3');
+    expect(top().find('.screen-opening').exists()).toBe(false);
+  });
+
+  test('back closes it before its chunk is in', async () => {
+    const { wrapper, router, closed } = await openHeld();
+    await wrapper.findAll('button[aria-label="返回"]').at(-1)!.trigger('click');
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.stack.pages).toHaveLength(1);
+  });
+
+  test('a chunk that fails keeps the title on the retry page', async () => {
+    const { top, fail } = await openHeld();
+    fail();
+    await flushPromises();
+    expect(top().get('.title-bar__title').text()).toBe('订单管理');
+    expect(top().get('.screen-load-failed__retry').text()).toContain('页面加载失败，点击重试');
+  });
+
+  test('the first page stays empty until its screen is in, so that it appears with its first read', async () => {
+    let arrive!: () => void;
+    const chunk = new Promise<{ default: typeof Details }>((resolve) => (arrive = () => resolve({ default: Details })));
+    const router = new Router();
+    Application.router = router;
+    router.stack.start(Routes.workbenchOrderManagementList, { component: lazyScreen(() => chunk), props: { orderNumber: 'NO4' } });
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    await flushPromises();
+    expect(wrapper.find('.page-stack__layer').text()).toBe('');
+    arrive();
+    await flushPromises();
+    expect(wrapper.get('.details').text()).toBe('订单 NO4');
   });
 });

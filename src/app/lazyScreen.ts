@@ -1,6 +1,7 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { LogUtil } from '@/utils/LogUtil';
-import ScreenLoadFailed from './ScreenLoadFailed.vue';
+import ScreenPending from './ScreenPending.vue';
+import { usePage } from './usePage';
 
 type ScreenLoader = () => Promise<{ default: Component }>;
 
@@ -22,9 +23,11 @@ function failedChunkAddress(error: unknown): string | null {
 }
 
 /**
- * A screen that lives in its own chunk, loaded when it is first shown. When the chunk cannot be
- * loaded (a flaky mobile network), the page shows the title bar with back and a message that
+ * A screen that lives in its own chunk, loaded when it is first shown. A page opened over another
+ * shows its route's title bar with back and the loading indicator until the chunk is in; when the
+ * chunk cannot be loaded (a flaky mobile network), the title bar with back and a message that
  * loads it again when tapped, never a blank page. The route's inputs pass through to the screen.
+ * The first page stays empty until its screen can draw its first read (see holdScreensUntil).
  */
 export function lazyScreen(loader: ScreenLoader): Component {
   let loaded: Component | null = null;
@@ -49,6 +52,7 @@ export function lazyScreen(loader: ScreenLoader): Component {
     name: 'LazyScreen',
     inheritAttrs: false,
     setup(_props, { attrs }) {
+      const page = usePage();
       const screen = shallowRef<Component | null>(loaded);
       const failed = shallowRef(false);
       const retrying = shallowRef(false);
@@ -68,7 +72,8 @@ export function lazyScreen(loader: ScreenLoader): Component {
 
       return () => {
         if (screen.value) return h(screen.value, attrs);
-        return failed.value ? h(ScreenLoadFailed, { retrying: retrying.value, onRetry: attempt }) : null;
+        if (!failed.value && page.isFirst()) return null;
+        return h(ScreenPending, { title: page.title, failed: failed.value, retrying: retrying.value, onRetry: attempt });
       };
     },
   });

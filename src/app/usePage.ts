@@ -2,6 +2,8 @@ import { computed, inject, provide, type ComputedRef, type InjectionKey } from '
 import { Application } from './Application';
 
 export interface PageContext {
+  /** The title of the route this screen was opened at. */
+  title: string;
   /** This screen is the one on top. */
   isTop: ComputedRef<boolean>;
   /** This screen is on top and no page is sliding in or out: a tap on it is meant for it. */
@@ -14,10 +16,11 @@ export interface PageContext {
 
 const pageKey: InjectionKey<PageContext> = Symbol('page');
 
-export function providePage(key: number): void {
+export function providePage(key: number, title: string): void {
   const stack = Application.router.stack;
   const isTop = computed(() => stack.pages[stack.pages.length - 1]?.key === key);
   provide(pageKey, {
+    title,
     isTop,
     takesTaps: () => isTop.value && stack.settled,
     isFirst: () => stack.pages[0]?.key === key,

@@ -1,7 +1,7 @@
 /** The backend's endpoints, relative to the base address. */
 export class Api {
-  /** Replaced at start by the host's answer to getApiUrl. */
-  static BASE_URL: string = import.meta.env.VITE_API_BASE_URL ?? 'https://api.kelpa.example/kelpa-app/';
+  /** Replaced at start by the host's answer to getApiUrl; without an env (a node tool reading the table) the default. */
+  static BASE_URL: string = import.meta.env?.VITE_API_BASE_URL ?? 'https://api.kelpa.example/kelpa-app/';
 
   static readonly workbenchHomeUrl = 'feign/order/index';
   static readonly orderList = 'feign/order/list';

@@ -157,6 +157,42 @@ describe('calendar dialog', () => {
   });
 });
 
+describe('a calendar built while its dialog is still hidden', () => {
+  /** The pager's observed size changes, as the browser reports it once the dialog is laid out. */
+  let reportResize: () => void = () => undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reportResize = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes this month\'s page with the kept days once it is laid out', async () => {
+    const dates = [day(10, 3), day(10, 4)];
+    const calendar = mountCalendar({ selectedDates: dates });
+    const pager = calendar.get('.some-calendar__pager').element as HTMLElement;
+    expect(pager.scrollLeft).toBe(0);
+
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
+    Object.defineProperty(pager, 'clientHeight', { value: 280 });
+    reportResize();
+    await calendar.get('.some-calendar__pager').trigger('scroll');
+
+    // October 2020 is page 21 of a calendar that starts in January 2019
+    expect(pager.scrollLeft).toBe(21 * 300);
+    expect(calendar.get('.some-calendar__title').text()).toBe('10月, 2020');
+    expect(shownRows(calendar, 21)[0]).toEqual(['', '', '', '1', '2', '3', '4']);
+    expect(calendar.findAll('.some-calendar-page__day--selected').map((cell) => cell.attributes('data-date'))).toEqual(['2020-10-3', '2020-10-4']);
+  });
+});
+
 describe('inline calendar', () => {
   it('has no fields or buttons and reports every tap', async () => {
     const reported: string[] = [];

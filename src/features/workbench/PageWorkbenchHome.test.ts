@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { Application } from '@/app/Application';
@@ -6,7 +6,7 @@ import PageStackView from '@/app/PageStackView.vue';
 import { Router } from '@/app/Router';
 import { Routes } from '@/app/Routes';
 import { VellUtils } from '@/net/VellUtils';
-import { fakeBackend, isolateScreenTests } from '@/test-support/screenHarness';
+import { failure, fakeBackend, isolateScreenTests } from '@/test-support/screenHarness';
 import PageWorkbenchHome from './PageWorkbenchHome.vue';
 
 isolateScreenTests();
@@ -16,9 +16,7 @@ const HOME = 'feign/order/index';
 const home = (wait: number, after: number, tools: unknown[] = []) =>
   JSON.stringify({ code: 200, msg: '', data: { toolList: tools, afterSaleNum: after, waitDeliverNum: wait } });
 
-async function mountHome(...answers: string[]) {
-  const backend = fakeBackend({ [HOME]: '{"code":200,"data":null}' });
-  backend.answer(HOME, ...answers);
+async function openHome() {
   const router = new Router();
   Routes.configureRoutes(router);
   router.define('/probe', () => ({ component: defineComponent({ template: '<p class="probe">probe</p>' }) }));
@@ -26,7 +24,13 @@ async function mountHome(...answers: string[]) {
   router.stack.start('/home', { component: PageWorkbenchHome });
   const wrapper = mount(PageStackView, { attachTo: document.body });
   await flushPromises();
-  return { wrapper, router, backend };
+  return { wrapper, router };
+}
+
+async function mountHome(...answers: string[]) {
+  const backend = fakeBackend({ [HOME]: '{"code":200,"data":null}' });
+  backend.answer(HOME, ...answers);
+  return { ...(await openHome()), backend };
 }
 
 describe('workbench home', () => {
@@ -94,6 +98,82 @@ describe('workbench home', () => {
     const pictures = wrapper.findAll('img');
     expect(pictures.map((picture) => [picture.attributes('src'), picture.attributes('loading')])).toEqual([['https://cdn.test/a.png', 'lazy']]);
     expect(wrapper.findAll('.menu-item__placeholder svg')).toHaveLength(2);
+    wrapper.unmount();
+  });
+});
+
+const failureText = () => document.querySelector('.workbench-home__failure')?.textContent ?? null;
+const counters = (wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) => wrapper.findAll('.statistical__number').map((n) => n.text());
+
+/** A touch event as the WebView sends it, at `clientY`. */
+function touch(target: Element, type: 'touchstart' | 'touchend', clientY: number): void {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, type === 'touchstart' ? 'touches' : 'changedTouches', { value: [{ clientX: 100, clientY }] });
+  target.dispatchEvent(event);
+}
+
+describe('workbench home whose first load fails', () => {
+  test.each([
+    ['a refusal', failure(403, '该功能仅对商家开放'), '该功能仅对商家开放'],
+    ['an unreadable answer', '<html><body>502 Bad Gateway</body></html>', '加载失败'],
+    ['an answer without counters', JSON.stringify({ code: 200, data: { toolList: [] } }), '加载失败'],
+  ])('after %s shows why where the panel would be; a tap loads again', async (_case, answer, message) => {
+    const { wrapper, backend } = await mountHome(answer, home(6, 2));
+    expect(wrapper.find('.statistical').exists()).toBe(false);
+    expect(failureText()).toContain(message);
+
+    await wrapper.get('.workbench-home__failure').trigger('click');
+    await flushPromises();
+    expect(backend.sentTo(HOME)).toHaveLength(2);
+    expect(counters(wrapper)).toEqual(['6', '2']);
+    expect(failureText()).toBeNull();
+    wrapper.unmount();
+  });
+
+  test('without a connection it says so', async () => {
+    fakeBackend();
+    const answering = globalThis.fetch;
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockImplementation(answering));
+    const { wrapper } = await openHome();
+    expect(failureText()).toContain('网络异常，请检查你的网络！');
+    wrapper.unmount();
+  });
+
+  test('a pull down on the message loads again; a short one does not', async () => {
+    const { wrapper, backend } = await mountHome(failure(500, '服务繁忙'), home(3, 0));
+    const screen = wrapper.get('.workbench-home__failure').element;
+    touch(screen, 'touchstart', 100);
+    touch(screen, 'touchend', 130);
+    await flushPromises();
+    expect(backend.sentTo(HOME)).toHaveLength(1);
+    touch(screen, 'touchstart', 100);
+    touch(screen, 'touchend', 190);
+    await flushPromises();
+    expect(backend.sentTo(HOME)).toHaveLength(2);
+    expect(counters(wrapper)).toEqual(['3', '0']);
+    wrapper.unmount();
+  });
+
+  test('taps while a load is under way ask once', async () => {
+    const { wrapper, backend } = await mountHome(failure(500, '服务繁忙'));
+    const release = backend.hold(HOME);
+    await wrapper.get('.workbench-home__failure').trigger('click');
+    await wrapper.get('.workbench-home__failure').trigger('click');
+    expect(backend.sentTo(HOME)).toHaveLength(2);
+    release(home(1, 0));
+    await flushPromises();
+    expect(counters(wrapper)).toEqual(['1', '0']);
+    wrapper.unmount();
+  });
+
+  test('a later failure keeps the counters and the tools, with no message', async () => {
+    const { wrapper, router } = await mountHome(home(5, 1, [{ name: '打开', path: '/probe' }]), failure(500, '服务繁忙'));
+    await wrapper.get('.menu-item').trigger('click');
+    router.pop();
+    await flushPromises();
+    expect(counters(wrapper)).toEqual(['5', '1']);
+    expect(wrapper.findAll('.menu-item__name').map((n) => n.text())).toEqual(['打开']);
+    expect(failureText()).toBeNull();
     wrapper.unmount();
   });
 });
