@@ -1,7 +1,25 @@
-import { loadedToastOverlay, loadToastOverlay, warmUpToastOverlay, type ToastOverlay } from '@/net/toastOverlayCode';
+import { loadedToastOverlay, loadToastOverlay, type ToastOverlay } from '@/net/toastOverlayCode';
 
 function showText(overlay: ToastOverlay, text: string): void {
   overlay.showToast({ message: text, position: 'middle', duration: 1000, className: 'toast-utils' });
+}
+
+/** How long after the page has loaded the overlay's code is fetched anyway, when nothing has asked for it. */
+const WARM_UP_AFTER_LOAD_MS = 3000;
+
+/**
+ * Fetches the overlay's code in the first idle moment a while after the page has loaded, so that a
+ * message shown later without a network (which a request's failure often is) needs no download.
+ */
+function warmUpToastOverlay(): void {
+  const warm = () => setTimeout(() => requestIdle(() => void loadToastOverlay().catch(() => undefined)), WARM_UP_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
+}
+
+function requestIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+  else run();
 }
 
 warmUpToastOverlay();

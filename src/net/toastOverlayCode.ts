@@ -24,21 +24,3 @@ export function loadToastOverlay(): Promise<ToastOverlay> {
   );
   return loading;
 }
-
-/** How long after the page has loaded the overlay's code is fetched anyway, when nothing has asked for it. */
-export const WARM_UP_AFTER_LOAD_MS = 3000;
-
-/**
- * Fetches the overlay's code in the first idle moment a while after the page has loaded, so that a
- * message shown later without a network (which a request's failure often is) needs no download.
- */
-export function warmUpToastOverlay(): void {
-  const warm = () => setTimeout(() => requestIdle(() => void loadToastOverlay().catch(() => undefined)), WARM_UP_AFTER_LOAD_MS);
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
-}
-
-function requestIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
-  else run();
-}
