@@ -77,7 +77,7 @@ function earlyStart(mode: string): Plugin {
             write: false,
             // Newer syntax than the entry's: an engine that cannot parse it skips the script, and the
             // app then makes the two calls and loads the screen itself.
-            target: 'es2020',
+            target: 'es2022',
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
           },
