@@ -22,7 +22,9 @@ function requestIdle(run: () => void): void {
   else run();
 }
 
-warmUpToastOverlay();
+// Built files only: in development and in tests every file is at hand, and a warm-up would change
+// when the first loading indicator appears.
+if (import.meta.env.PROD) warmUpToastOverlay();
 
 /** Short messages in the centre of the screen; the first one may wait for the overlay's code. */
 export const ToastUtils = {

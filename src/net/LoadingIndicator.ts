@@ -1,5 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
-import { loadedToastOverlay, loadToastOverlay, type ToastOverlay } from './toastOverlayCode';
+import { loadToastOverlay, type ToastOverlay } from './toastOverlayCode';
 
 /**
  * Until the overlay's code has been loaded (the first request after start-up), how long a request
@@ -10,6 +10,8 @@ export const FIRST_SHOW_DELAY_MS = 400;
 
 const shown: ToastWrapperInstance[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
+// Set once an indicator of its own has waited for the code: text toasts loading it do not change when indicators show.
+let overlay: ToastOverlay | null = null;
 
 function open(code: ToastOverlay): void {
   shown.push(
@@ -26,7 +28,6 @@ function open(code: ToastOverlay): void {
 /** The shared busy overlay: any request may show one; the first to finish closes them all. */
 export const LoadingIndicator = {
   show(): void {
-    const overlay = loadedToastOverlay();
     if (overlay) {
       open(overlay);
       return;
@@ -34,7 +35,10 @@ export const LoadingIndicator = {
     // Closing forgets the timer, so code that arrives after the close shows nothing.
     const timer = setTimeout(() => {
       void loadToastOverlay().then(
-        (code) => waiting.delete(timer) && open(code),
+        (code) => {
+          overlay = code;
+          if (waiting.delete(timer)) open(code);
+        },
         () => waiting.delete(timer),
       );
     }, FIRST_SHOW_DELAY_MS);
