@@ -7,14 +7,14 @@ const SHARED_LAYERS = /[\\/](src[\\/](components|utils|net)|node_modules)[\\/]/;
 
 /**
  * The chunking rule, over the import graph rather than a hand-kept list of paths: a shared piece
- * that three or more lazily loaded chunks take in (screens, and the dialogs, pickers and toast
- * overlay that screens load when first shown) comes in the shared kit; one that fewer use stays
+ * that three or more lazily loaded chunks take in (screens, and the dialogs, pickers and the
+ * loading indicator's overlay that load when first shown) comes in the shared kit; one that fewer use stays
  * with them. What start-up loads stays in the entry.
  *
  * Measured with the per-route table of `npm run bench`: split only by which chunks use which, the
- * order list's first screen was 28 files, each a request and a compile; with the kit it is 10, for
- * 0.7 KB more. The list of paths it replaced also put the toast overlay and the popup's pieces in
- * the kit, which screens now load only when they first show a message or a dialog.
+ * order list's first screen was 28 files, each a request and a compile; with the kit it is 12, for
+ * under 1 KB more. The list of paths it replaced also put the popup's and pickers' pieces in the
+ * kit, which screens now load only when they first open a dialog (mall details 20 → 16 files).
  */
 export const codeSplitting: CodeSplitting = {
   groups: [
