@@ -4,9 +4,9 @@ import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';
 import RootGate from './app/RootGate.vue';
 import { Router } from './app/Router';
-import { Routes } from './app/Routes';
 // Every screen's requests go through it: part of the entry rather than one more file to fetch.
 import './net/HttpUtils';
+import { configureRoutes } from '@/app/RouterHandler';
 
 /** The route the host opened the module at: the hash, "/" when empty. */
 function initialRouteName(): string {
@@ -16,7 +16,7 @@ function initialRouteName(): string {
 
 function main(): void {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
 
   const initialRoute = initialRouteName();

@@ -10,6 +10,7 @@ import { Router } from './Router';
 import { Routes } from './Routes';
 import { FIRST_READ_WAIT_MS, firstReadOf, prefetchFirstRead } from './firstReads';
 import { lazyScreen } from './lazyScreen';
+import { configureRoutes } from './RouterHandler';
 
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
@@ -37,7 +38,7 @@ describe('the first read of a route is the request its screen sends first', () =
     const path = await sendFirstRead('/', backend);
     expect(firstReadOf('/home')).toEqual(firstReadOf('/'));
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
     router.stack.start('/', { component: PageWorkbenchHome });
     const wrapper = mount(PageStackView, { attachTo: document.body });
@@ -77,7 +78,7 @@ describe('the first screen waits for its first read', () => {
     VellUtils.TOKEN = 'tok-1';
     prefetchFirstRead('/');
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
     router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) });
     const wrapper = mount(PageStackView, { attachTo: document.body });

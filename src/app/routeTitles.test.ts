@@ -4,8 +4,8 @@ import { fakeBackend, isolateScreenTests, WAIT_LIMIT_MS } from '@/test-support/s
 import { Application } from './Application';
 import PageStackView from './PageStackView.vue';
 import { Router } from './Router';
-import { Routes } from './Routes';
 import { routeTitleOf } from './routeTitles';
+import { configureRoutes } from './RouterHandler';
 
 isolateScreenTests();
 
@@ -13,7 +13,7 @@ describe('route titles', () => {
   test('the page a route opens at once bears the title its screen shows', async () => {
     fakeBackend();
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
     vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
     router.stack.start('/base', null);

@@ -5,9 +5,9 @@ import { defineComponent, h } from 'vue';
 import { Application } from '@/app/Application';
 import PageStackView from '@/app/PageStackView.vue';
 import { Router } from '@/app/Router';
-import { Routes } from '@/app/Routes';
 import { Api } from '@/net/Api';
 import { VellUtils } from '@/net/VellUtils';
+import { configureRoutes } from '@/app/RouterHandler';
 
 export interface SentRequest {
   /** endpoint path relative to the base address */
@@ -70,7 +70,7 @@ const BaseScreen = defineComponent(() => () => h('p', { class: 'base-screen' }, 
  */
 export async function openScreen(routeName: string, rendered: string) {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
