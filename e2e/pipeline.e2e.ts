@@ -59,7 +59,7 @@ describe('request pipeline in the browser', () => {
       await expect.poll(() => backend.seen.length).toBe(1);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
 
-      await frame.getByText('连接超时！').waitFor(AFTER_LIMIT);
+      await frame.locator('.van-toast').getByText('连接超时！').waitFor(AFTER_LIMIT);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
       await shot(opened.page, 'receive-timeout');
 

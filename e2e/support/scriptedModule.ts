@@ -18,8 +18,9 @@ export interface SeenRequest {
   body: string | null;
 }
 
-/** The backend's scripted answer to one request: a JSON envelope, or raw text. */
-export type BackendScript = (request: SeenRequest) => { json: unknown } | { text: string; status?: number } | Promise<{ json: unknown } | { text: string; status?: number }>;
+/** The backend's scripted answer to one request: a JSON envelope, raw text, or a connection that fails (a Chromium network error name). */
+export type BackendAnswer = { json: unknown } | { text: string; status?: number } | { abort: string };
+export type BackendScript = (request: SeenRequest) => BackendAnswer | Promise<BackendAnswer>;
 
 export interface ScriptedModule {
   context: BrowserContext;
@@ -29,6 +30,8 @@ export interface ScriptedModule {
   calls: ChannelCall[];
   requests: SeenRequest[];
   consoleLines: string[];
+  /** Lines the frame or the host page wrote as errors, the browser's own network lines included. */
+  consoleErrors: string[];
   pageErrors: string[];
   close: () => Promise<void>;
 }
@@ -108,7 +111,14 @@ export function defaultHost(origin: string, overrides: HostScript = {}): HostScr
 export async function openScripted(
   browser: Browser,
   origin: string,
-  options: { route: string; platform?: Platform; host?: HostScript; backend?: BackendScript },
+  options: {
+    route: string;
+    platform?: Platform;
+    host?: HostScript;
+    backend?: BackendScript;
+    /** Runs on the new context before the page opens (routes, network state). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  },
 ): Promise<ScriptedModule> {
   const platform = options.platform ?? 'android';
   const context = await newPhoneContext(browser, platform);
@@ -116,11 +126,15 @@ export async function openScripted(
   const calls: ChannelCall[] = [];
   const requests: SeenRequest[] = [];
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
   const host = options.host ?? defaultHost(origin);
   const backend: BackendScript = options.backend ?? (() => envelope(null));
 
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.exposeFunction('__hostCall', async (call: ChannelCall) => {
     calls.push({ id: call.id, method: call.method, args: call.args });
@@ -140,12 +154,15 @@ export async function openScripted(
     requests.push(seen);
     const answer = await backend(seen);
     const cors = { 'access-control-allow-origin': '*' };
-    if ('json' in answer) {
+    if ('abort' in answer) {
+      await route.abort(answer.abort);
+    } else if ('json' in answer) {
       await route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(answer.json) });
     } else {
       await route.fulfill({ status: answer.status ?? 200, headers: cors, contentType: 'text/plain', body: answer.text });
     }
   });
+  await options.prepare?.(context);
   const query = new URLSearchParams({ platform, route: options.route });
   await page.goto(`${origin}/harness.html?${query}`);
   const frame = () => {
@@ -154,5 +171,5 @@ export async function openScripted(
     return found;
   };
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.readyState === 'complete');
-  return { context, page, frame, calls, requests, consoleLines, pageErrors, close: () => context.close() };
+  return { context, page, frame, calls, requests, consoleLines, consoleErrors, pageErrors, close: () => context.close() };
 }

@@ -65,6 +65,15 @@ describe('paged refresh list view', () => {
     expect(list._onLoading).not.toHaveBeenCalled();
   });
 
+  test('without an empty state of its own, an empty list says why its last load brought nothing', async () => {
+    const list = { ...fakeList<number>([]), failure: ref<string | null>(null) };
+    const wrapper = mount(PagedRefreshList<number>, { props: { list }, slots: { row: () => h('p') } });
+    expect(wrapper.get('.paged-list__empty').text()).toBe('');
+    list.failure.value = '该功能仅对买家开放';
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('.paged-list__empty').text()).toBe('该功能仅对买家开放');
+  });
+
   test('rows lay out lazily and the footer says how to load more', async () => {
     const list = fakeList([1, 2, 3]);
     const wrapper = mountList(list);
@@ -113,13 +122,13 @@ describe('paged refresh list view', () => {
     expect(scroller.scrollTop).toBe(300);
   });
 
-  type Gesture = (scroller: HTMLElement, failNow: () => void) => number;
-  test.each<[string, Gesture]>([
+  type Gesture = (scroller: HTMLElement, pageEnds: () => void) => number;
+  const gestures: [string, Gesture][] = [
     [
       'a spinning wheel',
-      (scroller, failNow) => {
+      (scroller, pageEnds) => {
         fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1000 });
-        failNow();
+        pageEnds();
         for (let t = 1050; t <= 1600; t += 50) fire(scroller, 'wheel', { deltaY: 100, timeStamp: t });
         // a new spin after a pause
         fire(scroller, 'wheel', { deltaY: 100, timeStamp: 2000 });
@@ -128,10 +137,10 @@ describe('paged refresh list view', () => {
     ],
     [
       'a finger pulling up at the end',
-      (scroller, failNow) => {
+      (scroller, pageEnds) => {
         fire(scroller, 'touchstart', touchAt(700, 1000));
         fire(scroller, 'scroll', { timeStamp: 1010 });
-        failNow();
+        pageEnds();
         for (let y = 680; y >= 500; y -= 20) fire(scroller, 'touchmove', touchAt(y, 1100));
         fire(scroller, 'touchend', { timeStamp: 1200 });
         // momentum after the finger has lifted
@@ -144,7 +153,13 @@ describe('paged refresh list view', () => {
         return 1700;
       },
     ],
-  ])('after a failed page, %s asks nothing more in that gesture and once in the next', (_name, gesture) => {
+  ];
+  test.each(
+    gestures.flatMap(([name, gesture]): [string, Gesture, boolean][] => [
+      [`after a failed page, ${name}`, gesture, true],
+      [`after a page that adds no rows, ${name}`, gesture, false],
+    ]),
+  )('%s asks nothing more in that gesture and once in the next', (_name, gesture, fails) => {
     const list = fakeList([1, 2, 3]);
     const wrapper = mountList(list);
     const scroller = scrolledToEnd(wrapper);
@@ -153,9 +168,20 @@ describe('paged refresh list view', () => {
     vi.mocked(list._onLoading).mockImplementation(() => (calls += 1));
     gesture(scroller, () => {
       expect(calls).toBe(1);
-      list.failedPages.value! += 1;
+      if (fails) list.failedPages.value! += 1;
     });
     expect(calls).toBe(2);
+  });
+
+  test('rows that came during a spin make a new end, where the same spin asks again', () => {
+    const list = fakeList([1, 2, 3]);
+    const wrapper = mountList(list);
+    const scroller = scrolledToEnd(wrapper);
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1000 });
+    list.rows.value.push(4, 5, 6);
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1050 });
+    fire(scroller, 'wheel', { deltaY: 100, timeStamp: 1100 });
+    expect(list._onLoading).toHaveBeenCalledTimes(2);
   });
 });
 

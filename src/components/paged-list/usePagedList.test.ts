@@ -129,6 +129,36 @@ describe('paged list', () => {
     expect(list.rows.value).toHaveLength(20);
   });
 
+  test.each([
+    ['not an array', { not: 'a page' }],
+    ['with a record that cannot be read', [{ id: 11 }, { id: 'twelve' }]],
+  ])('a page %s adds nothing, counts as failed and is asked for again', async (_name, data) => {
+    answers.push({ data: rowsOf(1, 10) }, { data }, { data: rowsOf(11, 10) });
+    const list = await mountList();
+    list._onLoading();
+    await flushPromises();
+    expect(list.pageCurr.value).toBe(2);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.failedPages!.value).toBe(1);
+    list._onLoading();
+    await flushPromises();
+    expect(bodies.map((body) => body.pageCurr)).toEqual([1, 2, 2]);
+    expect(list.rows.value).toHaveLength(20);
+  });
+
+  test('a failure that leaves the list without rows is kept for the empty state until a page comes', async () => {
+    answers.push({ code: 403, msg: '该功能仅对买家开放' }, { data: rowsOf(1, 10) }, { code: 500, msg: '服务繁忙' });
+    const list = await mountList();
+    expect(list.failure!.value).toBe('该功能仅对买家开放');
+    list._onRefresh();
+    await flushPromises();
+    expect(list.failure!.value).toBeNull();
+    list._onLoading();
+    await flushPromises();
+    // the rows stay on screen: nothing to explain
+    expect(list.failure!.value).toBeNull();
+  });
+
   test('an unreadable answer to a refresh completes the header', async () => {
     answers.push({ data: rowsOf(1, 10) }, { raw: 'Bad Gateway', status: 502 });
     const list = await mountList();
@@ -184,12 +214,14 @@ describe('paged list', () => {
   });
 
   test.each([
-    ['list present', { list: rowsOf(1, 3), total: 3 }, 2, 3],
-    ['list missing', { total: 0 }, 1, 0],
-  ])('data.list pages: %s', async (_name, data, page, count) => {
+    ['list present', { list: rowsOf(1, 3), total: 3 }, false, 2, 3],
+    ['list missing', { total: 0 }, false, 1, 0],
+    ['list present, advancing without one', { list: rowsOf(1, 3), total: 3 }, true, 2, 3],
+    ['list missing, advancing without one', { total: 0 }, true, 2, 0],
+  ])('data.list pages: %s', async (_name, data, advanceWithoutList, page, count) => {
     const headers: unknown[] = [];
     answers.push({ data });
-    const list = await mountList({ pageArray: 'data.list', onData: (d) => headers.push(d) });
+    const list = await mountList({ pageArray: 'data.list', advanceWithoutList, onData: (d) => headers.push(d) });
     expect(list.pageCurr.value).toBe(page);
     expect(list.rows.value).toHaveLength(count);
     expect(headers).toHaveLength(1);

@@ -2,7 +2,9 @@ import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 import { ToastUtils } from '@/components/ToastUtils';
 import type { RequestParams } from '@/net/HttpClient';
 import { HttpUtils } from '@/net/HttpUtils';
+import { LoadingIndicator } from '@/net/LoadingIndicator';
 import { decodeList, isJsonObject, type JsonObject } from '@/net/json';
+import { LogUtil } from '@/utils/LogUtil';
 
 export interface PagedListOptions<T> {
   /** Endpoint constant of `Api`. */
@@ -16,16 +18,20 @@ export interface PagedListOptions<T> {
   decode: (json: JsonObject) => T;
   /** Where the page's array sits in `data`: `data` itself by default. */
   pageArray?: 'data' | 'data.list';
+  /** With `data.list`: an answer whose `data` has no `list` is a page of no rows and still advances the page number. */
+  advanceWithoutList?: boolean;
   /** Every request shows the loading indicator, not only the first page. */
   loadingOnEveryRequest?: boolean;
-  /** A failed page shows no toast. */
+  /** A failed page shows no toast and leaves no message for the empty state. */
   silentFailure?: boolean;
   /** Print "onRefresh" when the user pulls down (default on). */
   printOnRefresh?: boolean;
-  /** Receives every successful answer's whole `data` (a list with a header record). */
+  /** Receives every page's whole `data` (a list with a header record). */
   onData?: (data: unknown) => void;
   /** Load the first page the first time this turns true (a tab first shown, a token arrived), instead of on mount. */
   startWhen?: () => boolean;
+  /** Closing the list for good closes a loading indicator its requests still show. */
+  closeLoadingOnUnmount?: boolean;
 }
 
 export interface PagedList<T> {
@@ -35,20 +41,42 @@ export interface PagedList<T> {
   loading: Ref<boolean>;
   _onRefresh: () => void;
   _onLoading: () => void;
-  /** How many page requests have ended without a page (failed or unreadable); the view waits for a new gesture after each. */
+  /** How many page requests have ended without a page (failed, unreadable or undecodable). */
   failedPages?: Ref<number>;
+  /** The message of the failure that left the list without rows; null once a page has come. */
+  failure?: Ref<string | null>;
 }
+
+/** The page in an answer's `data`; null when the answer holds no page. Throws when the page cannot be decoded. */
+type PageReader<T> = (data: unknown) => T[] | null;
+
+function pageReader<T>(options: PagedListOptions<T>): PageReader<T> {
+  const { pageArray = 'data', advanceWithoutList = false } = options;
+  return (data) => {
+    if (data === undefined || data === null) return null;
+    if (pageArray === 'data') return decodeList(data, options.decode);
+    const list = isJsonObject(data) ? data.list : undefined;
+    if (list !== undefined && list !== null) return decodeList(list, options.decode);
+    return advanceWithoutList && isJsonObject(data) ? [] : null;
+  };
+}
+
+/** How a page request ended. */
+type Ending<T> = { data: unknown; page: T[] | null } | { failed: true; message: string | null };
 
 /** The refresh and load-more state machine that every list of backend records shares. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { url, method = 'post', isJson = true, pageSize = 10, pageArray = 'data' } = options;
+  const { url, method = 'post', isJson = true, pageSize = 10 } = options;
+  const readPage = pageReader(options);
   const rows = ref<T[]>([]) as Ref<T[]>;
   const pageCurr = ref(1);
   const refreshing = ref(false);
   const loading = ref(false);
   const failedPages = ref(0);
+  const failure = ref<string | null>(null);
   let shown = true;
   let inFlight = 0;
+  let indicatorsShown = 0;
   // Answers to requests sent before the latest refresh only end the indicators: their rows belong to a list that is gone.
   let generation = 0;
 
@@ -57,44 +85,55 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading.value = false;
   }
 
-  function applyPage(data: unknown): void {
-    options.onData?.(data);
-    if (data === undefined || data === null) return;
-    let array: unknown = data;
-    if (pageArray === 'data.list') {
-      array = isJsonObject(data) ? data.list : undefined;
-      if (array === undefined || array === null) return;
+  /** Decoded before anything changes: a page that cannot be read leaves the rows and the page number alone. */
+  function decodeAnswer(data: unknown): Ending<T> {
+    try {
+      return { data, page: readPage(data) };
+    } catch (error) {
+      LogUtil.e(`列表数据无法解析：${error instanceof Error ? error.message : String(error)}`);
+      return { failed: true, message: null };
     }
+  }
+
+  function apply(ending: Ending<T>): void {
+    if ('failed' in ending) {
+      if (ending.message === null || options.silentFailure) return;
+      ToastUtils.show(ending.message);
+      if (rows.value.length === 0) failure.value = ending.message;
+      return;
+    }
+    options.onData?.(ending.data);
+    if (ending.page === null) return;
     pageCurr.value += 1;
-    const page = decodeList(array, options.decode);
-    if (shown && page.length > 0) rows.value.push(...page);
+    failure.value = null;
+    if (shown && ending.page.length > 0) rows.value.push(...ending.page);
   }
 
   function _requestData(isLoading: boolean): void {
     const sentIn = generation;
+    const withIndicator = isLoading || options.loadingOnEveryRequest === true;
     inFlight += 1;
+    if (withIndicator) indicatorsShown += 1;
     const params = { pageCurr: pageCurr.value, pageSize, ...options.params?.() };
     // Every ending settles once: a callback when one runs, otherwise the end of the request
     // (an unreadable answer reaches neither callback).
     let settled = false;
-    const settle = (apply: () => void, gotPage: boolean) => {
+    const settle = (ending: Ending<T>) => {
       if (settled) return;
       settled = true;
       inFlight -= 1;
+      if (withIndicator) indicatorsShown -= 1;
       // counted first: whoever watches the indicators complete knows how the page ended
-      if (!gotPage) failedPages.value += 1;
+      if ('failed' in ending) failedPages.value += 1;
       completeIndicators();
-      if (sentIn === generation) apply();
+      if (sentIn === generation) apply(ending);
     };
     const request = method === 'get' ? HttpUtils.get : HttpUtils.post;
-    void request(url, params, (data) => settle(() => applyPage(data), true), {
+    void request(url, params, (data) => settle(decodeAnswer(data)), {
       isJson,
-      isLoading: isLoading || options.loadingOnEveryRequest === true,
-      fail: (_code, msg) =>
-        settle(() => {
-          if (!options.silentFailure) ToastUtils.show(msg);
-        }, false),
-    }).finally(() => settle(() => undefined, false));
+      isLoading: withIndicator,
+      fail: (_code, msg) => settle({ failed: true, message: msg }),
+    }).finally(() => settle({ failed: true, message: null }));
   }
 
   function start(): void {
@@ -133,7 +172,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
   onUnmounted(() => {
     shown = false;
+    if (options.closeLoadingOnUnmount && indicatorsShown > 0) LoadingIndicator.closeAll();
   });
 
-  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading, failedPages };
+  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading, failedPages, failure };
 }

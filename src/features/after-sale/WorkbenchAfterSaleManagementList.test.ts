@@ -65,6 +65,20 @@ describe('after-sale list tabs', () => {
     expect(wrapper.find('[role="tabpanel"]').text()).toContain('暂时没有数据');
   });
 
+  it('closes the loading indicator of a first page still on its way when the screen is closed', async () => {
+    const backend = fakeBackend({ [Api.afterSaleOrderList]: page() });
+    const answerFirstPage = backend.hold(Api.afterSaleOrderList);
+    loading.closeAll.mockClear();
+    const { router } = await openScreen(Routes.workbenchAfterSaleManagementList, '.after-sale-list');
+    await flushPromises();
+    expect(loading.show).toHaveBeenCalledTimes(1);
+    expect(loading.closeAll).not.toHaveBeenCalled();
+    router.stack.pop();
+    await flushPromises();
+    expect(loading.closeAll).toHaveBeenCalledTimes(1);
+    answerFirstPage(page());
+  });
+
   it('reads its rows from data.list', async () => {
     const { wrapper } = await openListWith(requestJson('"refundState":1'));
     expect(wrapper.findAll('.after-sale-item')).toHaveLength(1);

@@ -98,14 +98,14 @@ describe('customer list', () => {
     expect(loading.show).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "暂无数据" without the band and without a list for an empty first page', async () => {
+  it('shows "暂无数据" without the band for an empty first page, inside the list so that a pull reloads', async () => {
     fakeBackend({ [Api.customerManagementList]: ok('[]') });
     const { wrapper } = await openScreen(Routes.workbenchCustomerManagement, '.customers');
     await flushPromises();
     await waitForSelector(wrapper, '.empty-page');
     expect(wrapper.get('.empty-page').text()).toBe('暂无数据');
     expect(wrapper.find('.customers__band').exists()).toBe(false);
-    expect(wrapper.find('.paged-list').exists()).toBe(false);
+    expect(wrapper.find('.van-pull-refresh__track .empty-page').exists()).toBe(true);
   });
 
   it('keeps the cards and shows the message when a later page fails', async () => {

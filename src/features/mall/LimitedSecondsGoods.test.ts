@@ -90,11 +90,11 @@ describe('flash sale', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows "暂时没有数据" and nothing to pull while no sale has arrived', async () => {
+  it('shows "暂时没有数据" while no sale has arrived, inside the list so that a pull reloads', async () => {
     const { wrapper } = await openSale(ok('null'));
     expect(wrapper.get('.empty-page').text()).toBe('暂时没有数据');
     expect(wrapper.find('.flash-sale__banner').exists()).toBe(false);
-    expect(wrapper.find('.paged-list').exists()).toBe(false);
+    expect(wrapper.find('.van-pull-refresh__track .empty-page').exists()).toBe(true);
   });
 
   it('shows the banner, the countdown and no rows for a sale without goods, and can be pulled', async () => {
@@ -105,10 +105,19 @@ describe('flash sale', () => {
     expect(wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(true);
   });
 
-  it('shows the message of a failed page and stays on the empty page', async () => {
+  it('advances the page number for a sale answered without a list', async () => {
+    const withoutList = `{"imgUrl":null,"startTimeStamp":${NOW - HOUR},"endTimeStamp":${NOW + HOUR},"currentTimeStamp":${NOW}}`;
+    const { wrapper, backend } = await openSale(ok(withoutList));
+    await waitForSelector(wrapper, '.flash-sale__banner');
+    await wrapper.get('.paged-list').trigger('wheel', { deltaY: 40 });
+    await flushPromises();
+    expect(backend.sentTo(Api.listFlashPromotion).map((request) => request.query.pageCurr)).toEqual(['1', '2']);
+  });
+
+  it('shows the message of a failed page as a toast and on the empty page', async () => {
     const { wrapper } = await openSale(failure(500, '服务繁忙'));
     expect(toast).toHaveBeenCalledWith('服务繁忙');
-    expect(wrapper.get('.empty-page').text()).toBe('暂时没有数据');
+    expect(wrapper.get('.empty-page').text()).toBe('服务繁忙');
   });
 
   it('opens the host goods page for a tapped row', async () => {

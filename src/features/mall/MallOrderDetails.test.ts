@@ -290,6 +290,30 @@ describe('content blocks', () => {
   });
 
   it.each([
+    ['null', { result: null }],
+    ['an error', { error: { code: 'cancelled', message: '已取消' } }],
+  ])('the order is loaded again when the refund page answers with %s', async (_name, answer) => {
+    // an Android host that answers the refund page on the next turn
+    const host = window as unknown as Record<string, unknown>;
+    host.device_channel = {
+      postMessage(text: string) {
+        const call = JSON.parse(text) as { id: number };
+        const receiver = host.deviceChannel as { receive: (answer: string) => void };
+        queueMicrotask(() => receiver.receive(JSON.stringify({ channel: 'device_channel', id: call.id, ...answer })));
+      },
+    };
+    try {
+      const { wrapper, backend } = await openDetails(detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '0' })}]` }), '4');
+      backend.answer(Api.mallOrderDetails, ok(detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '1' })}]` })));
+      button('退款').click();
+      await vi.waitFor(() => expect(wrapper.get('.mall-goods__button').text()).toBe('审核中'));
+      expect(backend.sentTo(Api.mallOrderDetails)).toHaveLength(2);
+    } finally {
+      delete host.device_channel;
+    }
+  });
+
+  it.each([
     ['1', '审核中', '正在处理中,请耐心等待.'],
     ['4', '退货中', '正在处理中,请耐心等待.'],
     ['5', '已退款', '已经退款成功'],
