@@ -76,7 +76,9 @@ describe('after-sale and goods through the host simulator against the substitute
     await expect.poll(() => state(1)).toBe('等待审核');
     await clickInPlace(rows.nth(0).getByRole('button', { name: '同意' }));
     await expect.poll(() => state(0)).toBe('审核通过');
-    expect(await rows.nth(0).getByRole('button').count()).toBe(0);
+    // no action button is left; the row itself stays a button that opens its details
+    expect(await rows.nth(0).getByRole('button').count()).toBe(1);
+    await rows.nth(0).getByRole('button', { name: /^查看售后详情：/ }).waitFor({ state: 'attached' });
 
     await clickInPlace(rows.nth(1).getByRole('button', { name: '拒绝' }));
     const dialog = module.getByRole('dialog', { name: '温馨提示' });

@@ -18,6 +18,8 @@ const suite = useBrowserSuite();
 const substitute = useSubstitute();
 const shot = screenshots('faults');
 
+/** Lists whose screen draws no empty page: an answer of no rows (data null) leaves the list simply empty under its title bar. */
+const EMPTY_WITHOUT_PAGE = new Set(['/mall/order/after_sales/list']);
 const FAULTS: Fault[] = ['htmlErrorPage', 'unreadableJson', 'refusal', 'nullData', 'wrongTypes', 'offline'];
 /** A body that stalls costs the module's whole receive limit: a few routes of each kind. */
 const STALLED_ON = ['/', '/workbench/order/order_management_list', '/workbench/order/order_management_info', '/mall/order/after_sales/list'];
@@ -153,7 +155,8 @@ describe.concurrent('every route with its first requests failing', () => {
 
       if (seen.loadingIndicator) problems.push('loading overlay left');
       if (seen.title === null) problems.push('no title bar with back');
-      if (!seen.text && !seen.emptyPage) problems.push('blank: no message, no empty page, nothing below the title bar');
+      const simplyEmpty = fault === 'nullData' && EMPTY_WITHOUT_PAGE.has(route.path) && seen.list !== null;
+      if (!seen.text && !seen.emptyPage && !simplyEmpty) problems.push('blank: no message, no empty page, nothing below the title bar');
       if (seen.text.includes('加载中')) problems.push('still says "加载中"');
 
       // A list the fault left without rows fills again on a pull-down from low in it, once the backend answers.

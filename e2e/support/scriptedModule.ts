@@ -118,10 +118,11 @@ export async function openScripted(
     backend?: BackendScript;
     /** Runs on the new context before the page opens (routes, network state). */
     prepare?: (context: BrowserContext) => Promise<void>;
+    viewport?: { width: number; height: number };
   },
 ): Promise<ScriptedModule> {
   const platform = options.platform ?? 'android';
-  const context = await newPhoneContext(browser, platform);
+  const context = await newPhoneContext(browser, platform, options.viewport?.width, options.viewport?.height);
   const page = await context.newPage();
   const calls: ChannelCall[] = [];
   const requests: SeenRequest[] = [];

@@ -55,8 +55,8 @@ describe('settings that reach teleported layers', () => {
   test('the text sizes sit on the document root, where dialogs and pickers inherit them', async () => {
     const wrapper = mountApp(() => undefined);
     await flushPromises();
-    expect(document.documentElement.style.getPropertyValue('--font-sp15')).toBe('calc(30 * 100vw / 750)');
-    expect(document.documentElement.style.getPropertyValue('--font-sp10')).toBe('calc(20 * 100vw / 750)');
+    expect(document.documentElement.style.getPropertyValue('--font-sp15')).toBe('max(10px, calc(30 * min(100vmin, 480px) / 750))');
+    expect(document.documentElement.style.getPropertyValue('--font-sp10')).toBe('max(10px, calc(20 * min(100vmin, 480px) / 750))');
     wrapper.unmount();
   });
 

@@ -1,10 +1,16 @@
+/** Below this no text stays readable, on the narrowest phones too. */
+const SMALLEST_TEXT = '10px';
+/** The widest design width: a tablet or a desktop window draws the text of a large phone. */
+const WIDEST_DESIGN = '480px';
+
 /**
  * Text sizes in design pixels of a 750-wide design, as CSS lengths that scale with the
- * viewport width (design size N stands for N × width / 750). On a 375-wide screen
- * fontSp14 is 14px. Browsers apply no system text scale to vw-based sizes.
+ * screen (design size N stands for N × width / 750). On a 375-wide screen fontSp14 is 14px.
+ * The width is the screen's shorter side, so that landscape draws what portrait does, capped
+ * for wide screens; no size falls below 10px. Browsers apply no system text scale to these sizes.
  */
 function designSize(design: number): string {
-  return `calc(${design} * 100vw / 750)`;
+  return `max(${SMALLEST_TEXT}, calc(${design} * min(100vmin, ${WIDEST_DESIGN}) / 750))`;
 }
 
 export const Dimens = {

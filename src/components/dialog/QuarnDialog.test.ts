@@ -108,3 +108,39 @@ describe('QuarnDialog', () => {
     expect($('[aria-label="关闭"]')?.tagName).toBe('BUTTON');
   });
 });
+
+describe('QuarnDialog as a dialog for assistive technology and the keyboard', () => {
+  const textOf = (ids: string | null | undefined) =>
+    (ids ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim()).join(' ');
+
+  it('is one dialog named by its heading and described by its question', async () => {
+    open({ title: '确定删除这条商品吗?', content: '该操作不可恢复' });
+    await flushPromises();
+    const dialogs = document.body.querySelectorAll('[role="dialog"]');
+    expect(dialogs).toHaveLength(1);
+    expect(textOf(dialogs[0].getAttribute('aria-labelledby'))).toBe('温馨提示');
+    expect(textOf(dialogs[0].getAttribute('aria-describedby'))).toBe('确定删除这条商品吗?该操作不可恢复');
+    expect(dialogs[0].getAttribute('aria-modal')).toBe('true');
+    const overlay = $('.van-overlay')!;
+    expect(overlay.getAttribute('role')).toBeNull();
+    expect(overlay.hasAttribute('tabindex')).toBe(false);
+  });
+
+  it('Escape closes it without running a callback, and focus goes back to the opener', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const onLeftPressed = vi.fn();
+    const onRightPressed = vi.fn();
+    const show = open({ onLeftPressed, onRightPressed });
+    await flushPromises();
+    const dialog = $('[role="dialog"]')!;
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await flushPromises();
+    expect(show.value).toBe(false);
+    expect(onLeftPressed).not.toHaveBeenCalled();
+    expect(onRightPressed).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(opener);
+  });
+});

@@ -14,4 +14,8 @@ export const RefreshTexts = {
     noMore: '没有更多数据了',
     failed: '加载失败',
   },
+  empty: {
+    // A failure without a message of its own (an answer that could not be read) before any row came.
+    unreadable: '加载失败，下拉重新加载',
+  },
 } as const;

@@ -159,6 +159,26 @@ describe('paged list', () => {
     expect(list.failure!.value).toBeNull();
   });
 
+  test.each([
+    ['an HTML 502 page', { raw: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 }],
+    ['a page with a record that cannot be read', { data: [{ id: 'one' }] }],
+  ])('%s as the first answer leaves a note for the empty state, no toast, until a page comes', async (_name, unreadable) => {
+    answers.push(unreadable, { data: rowsOf(1, 10) });
+    const list = await mountList();
+    expect(list.failure!.value).toBe('加载失败，下拉重新加载');
+    expect(toast).not.toHaveBeenCalled();
+    list._onRefresh();
+    await flushPromises();
+    expect(list.failure!.value).toBeNull();
+    expect(list.rows.value).toHaveLength(10);
+  });
+
+  test('an answer of no page (data null) is an empty list, not a failure', async () => {
+    answers.push({ data: null });
+    const list = await mountList();
+    expect(list.failure!.value).toBeNull();
+  });
+
   test('an unreadable answer to a refresh completes the header', async () => {
     answers.push({ data: rowsOf(1, 10) }, { raw: 'Bad Gateway', status: 502 });
     const list = await mountList();

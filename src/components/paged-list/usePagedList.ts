@@ -5,6 +5,7 @@ import { HttpUtils } from '@/net/HttpUtils';
 import { LoadingIndicator } from '@/net/LoadingIndicator';
 import { decodeList, isJsonObject, type JsonObject } from '@/net/json';
 import { LogUtil } from '@/utils/LogUtil';
+import { RefreshTexts } from './texts';
 
 export interface PagedListOptions<T> {
   /** Endpoint constant of `Api`. */
@@ -43,7 +44,7 @@ export interface PagedList<T> {
   _onLoading: () => void;
   /** How many page requests have ended without a page (failed, unreadable or undecodable). */
   failedPages?: Ref<number>;
-  /** The message of the failure that left the list without rows; null once a page has come. */
+  /** Why the last load left the list without rows (the failure's message, or a note for an unreadable answer); null once a page has come. */
   failure?: Ref<string | null>;
 }
 
@@ -95,11 +96,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  /** A list left without rows by a failure says why, even when the failure brought no message (an unreadable answer). */
+  function noteFailure(message: string | null): void {
+    if (options.silentFailure || rows.value.length > 0) return;
+    failure.value = message ?? RefreshTexts.empty.unreadable;
+  }
+
   function apply(ending: Ending<T>): void {
     if ('failed' in ending) {
-      if (ending.message === null || options.silentFailure) return;
-      ToastUtils.show(ending.message);
-      if (rows.value.length === 0) failure.value = ending.message;
+      if (ending.message !== null && !options.silentFailure) ToastUtils.show(ending.message);
+      noteFailure(ending.message);
       return;
     }
     options.onData?.(ending.data);

@@ -25,6 +25,8 @@ const presets = (wrapper: VueWrapper) =>
   firstPage(wrapper).findAll('.screening__row')[1].findAll('[role="radio"]');
 const calendar = () => document.body.querySelector<HTMLElement>('.some-calendar');
 const dayCell = (date: number) => document.body.querySelector<HTMLElement>(`[data-date="2020-10-${date}"]`);
+// The start box is named by its caption and the date it shows.
+const startBox = () => button(`起始日期 ${document.querySelector('.screening__date--start .screening__date-text')?.textContent}`);
 
 async function tap(element: HTMLElement | null): Promise<void> {
   if (!element) throw new Error('nothing to tap');
@@ -74,7 +76,7 @@ describe('financial records', () => {
     await firstPage(wrapper).get('.screening__toggle-button').trigger('click');
     await tap(firstPage(wrapper).get('.screening__date--end').element as HTMLElement);
     expect(calendar()).toBeNull();
-    await tap(button('起始日期'));
+    await tap(startBox());
     expect(calendar()).not.toBeNull();
     expect([...document.body.querySelectorAll('.some-calendar-page__day--selected')].map((day) => day.textContent?.trim())).toEqual([
       '10',
@@ -86,7 +88,7 @@ describe('financial records', () => {
   it('"完成" closes the dialog and shows the chosen days in the snack bar; the next opening starts from them', async () => {
     const { wrapper } = await openRecords();
     await firstPage(wrapper).get('.screening__toggle-button').trigger('click');
-    await tap(button('起始日期'));
+    await tap(startBox());
     await tap(dayCell(1));
     await tap(document.body.querySelector<HTMLElement>('.some-calendar__field--end'));
     await tap(dayCell(3));
@@ -98,7 +100,7 @@ describe('financial records', () => {
     expect(calendar()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none');
     expect(firstPage(wrapper).findAll('.screening__date-text').map((box) => box.text())).toEqual(['2020-10-10', '2020-10-10']);
 
-    await tap(button('起始日期'));
+    await tap(startBox());
     expect(document.body.querySelector('.some-calendar__field--start')?.textContent).toContain('01 10月, 2020');
     expect(document.body.querySelectorAll('.some-calendar-page__day--selected')).toHaveLength(3);
   });
@@ -106,11 +108,11 @@ describe('financial records', () => {
   it('"取消" closes without a message, and the taps stay for the next opening', async () => {
     const { wrapper } = await openRecords();
     await firstPage(wrapper).get('.screening__toggle-button').trigger('click');
-    await tap(button('起始日期'));
+    await tap(startBox());
     await tap(dayCell(20));
     await tap(button('取消'));
     expect(wrapper.find('.screening__snack-bar').exists()).toBe(false);
-    await tap(button('起始日期'));
+    await tap(startBox());
     expect(document.body.querySelector('.some-calendar__field--end')?.textContent).toContain('2020-10月-20');
   });
 });
