@@ -21,6 +21,7 @@ function main(): void {
 
   const initialRoute = initialRouteName();
   const rootPath = initialRoute.split('?')[0] === '/';
+  // the stack follows the history for the module's whole life: its disposer is not needed
   router.stack.start(initialRoute, rootPath ? { component: RootGate } : router.build(initialRoute));
 
   createApp(MyApp, { initialRoute }).mount('#app');

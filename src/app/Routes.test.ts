@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Application } from './Application';
 import { Router } from './Router';
@@ -15,7 +15,7 @@ beforeEach(() => {
   router = new Router();
   configureRoutes(router);
   Application.router = router;
-  router.stack.start('/', null);
+  onTestFinished(router.stack.start('/', null));
 });
 afterEach(() => log.mockRestore());
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { VellUtils } from '@/net/VellUtils';
@@ -40,7 +40,7 @@ describe('the first read of a route is the request its screen sends first', () =
     const router = new Router();
     configureRoutes(router);
     Application.router = router;
-    router.stack.start('/', { component: PageWorkbenchHome });
+    onTestFinished(router.stack.start('/', { component: PageWorkbenchHome }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     await waitForSelector(wrapper, '.statistical__number');
     await flushPromises();
@@ -80,7 +80,7 @@ describe('the first screen waits for its first read', () => {
     const router = new Router();
     configureRoutes(router);
     Application.router = router;
-    router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) });
+    onTestFinished(router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     return { backend, answer, wrapper };
   }

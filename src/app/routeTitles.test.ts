@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { fakeBackend, isolateScreenTests, WAIT_LIMIT_MS } from '@/test-support/screenHarness';
 import { Application } from './Application';
@@ -16,7 +16,7 @@ describe('route titles', () => {
     configureRoutes(router);
     Application.router = router;
     vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-    router.stack.start('/base', null);
+    onTestFinished(router.stack.start('/base', null));
     const wrapper = mount(PageStackView, { attachTo: document.body });
 
     const shown: Record<string, string> = {};

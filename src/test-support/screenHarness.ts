@@ -62,6 +62,9 @@ export function fakeBackend(defaults: Record<string, string> = {}) {
   };
 }
 
+/** The page stacks the tests opened, each stopped when its test ends. */
+const stopFollowingHistory: Array<() => void> = [];
+
 const BaseScreen = defineComponent(() => () => h('p', { class: 'base-screen' }, 'base'));
 
 /**
@@ -74,7 +77,7 @@ export async function openScreen(routeName: string, rendered: string) {
   Application.router = router;
   vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-  router.stack.start('/base', { component: BaseScreen });
+  stopFollowingHistory.push(router.stack.start('/base', { component: BaseScreen }));
   const wrapper = mount(PageStackView, { attachTo: document.body });
   const closed = router.push(routeName);
   await waitForSelector(wrapper, rendered);
@@ -127,6 +130,7 @@ export function isolateScreenTests(...mocks: { mockClear: () => void }[]): void 
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
+    stopFollowingHistory.splice(0).forEach((stop) => stop());
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     document.body.innerHTML = '';

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { Application } from '@/app/Application';
@@ -21,7 +21,7 @@ async function openHome() {
   configureRoutes(router);
   router.define('/probe', () => ({ component: defineComponent({ template: '<p class="probe">probe</p>' }) }));
   Application.router = router;
-  router.stack.start('/home', { component: PageWorkbenchHome });
+  onTestFinished(router.stack.start('/home', { component: PageWorkbenchHome }));
   const wrapper = mount(PageStackView, { attachTo: document.body });
   await flushPromises();
   return { wrapper, router };
