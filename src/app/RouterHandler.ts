@@ -34,6 +34,7 @@ function handlerOf(route: RouteEntry & { screen: ScreenFile }): RouteHandler {
 }
 
 const notFoundHandler: RouteHandler = () => {
+  // a plain print with the text as it always read, for the host's developers
   console.log('ERROR====>ROUTE WAS NOT FONUND!!!');
   return null;
 };
