@@ -76,13 +76,15 @@ describe('the first screen waits for its first read', () => {
     const backend = fakeBackend();
     const answer = backend.hold(Api.workbenchHomeUrl);
     VellUtils.TOKEN = 'tok-1';
+    // the wait limit runs from the prefetch: mounting after it may take a while on a busy machine
+    const prefetchedAt = Date.now();
     prefetchFirstRead('/');
     const router = new Router();
     configureRoutes(router);
     Application.router = router;
     onTestFinished(router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
-    return { backend, answer, wrapper };
+    return { backend, answer, wrapper, prefetchedAt };
   }
 
   /** Task by task, as frames see the page: the first task after which `selector` is there. */
@@ -107,10 +109,9 @@ describe('the first screen waits for its first read', () => {
   });
 
   test('a read slower than the wait limit: the home appears without it, and shows it once in', async () => {
-    const { backend, answer, wrapper } = openHomeHeld();
-    const opened = Date.now();
+    const { backend, answer, wrapper, prefetchedAt } = openHomeHeld();
     await firstTaskShowing('.workbench-home');
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(FIRST_READ_WAIT_MS - 20);
+    expect(Date.now() - prefetchedAt).toBeGreaterThanOrEqual(FIRST_READ_WAIT_MS - 20);
     expect(document.querySelector('.statistical__number')).toBeNull();
     answer(HOME);
     await waitForSelector(wrapper, '.statistical__number');
