@@ -4,8 +4,9 @@ import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';
 import RootGate from './app/RootGate.vue';
 import { Router } from './app/Router';
-// Every screen's requests go through it: part of the entry rather than one more file to fetch.
+// Every screen's requests and navigation go through them: part of the entry rather than more files to fetch.
 import './net/HttpUtils';
+import './app/navigator';
 import { configureRoutes } from '@/app/RouterHandler';
 
 /** The route the host opened the module at: the hash, "/" when empty. */
