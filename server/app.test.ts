@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MODULE_ROUTES } from '../host/routes';
 import { buildServer } from './app';
 import { openDatabase } from './db';
 import { form, startTestServer, tempDbPath } from './test-server';
@@ -59,6 +60,22 @@ describe('demo pictures', () => {
     const home = (host: string) => server.call({ url: '/kelpa-app/feign/order/index', headers: { token: server.tokens.sellerA, host } });
     expect((await home('127.0.0.1:5170')).data.toolList[0].icon).toBe('http://127.0.0.1:5170/kelpa-app/static/menu/order.svg');
     expect((await home('evil.example/"><script>')).data.toolList[0].icon).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+\/kelpa-app\/static\/menu\/order\.svg$/);
+    await server.close();
+  });
+});
+
+describe('the workbench home', () => {
+  it('offers only tools that open a screen of the module, each with a caption and a drawn icon', async () => {
+    // the simulator's list, which its own test holds to the module's route table
+    const defined = MODULE_ROUTES.map((route) => route.path).filter((path) => path !== '/');
+    const server = await startTestServer();
+    const { toolList } = (await server.call({ url: '/kelpa-app/feign/order/index', headers: { token: server.tokens.sellerA } })).data;
+    expect(toolList.length).toBeGreaterThan(0);
+    for (const tool of toolList as { name?: string; icon: string; path?: string }[]) {
+      expect(defined).toContain(tool.path);
+      expect(tool.name).toMatch(/\S/);
+      expect((await server.app.inject(new URL(tool.icon).pathname)).statusCode).toBe(200);
+    }
     await server.close();
   });
 });
