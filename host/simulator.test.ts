@@ -240,7 +240,9 @@ describe('the host pages of startPage', () => {
     await button('质量问题').trigger('click');
     await button('提交申请').trigger('click');
     await flushPromises();
-    expect(JSON.parse(String(requests[0].init.body))).toEqual({
+    const filed = requests.filter((request) => request.url === '/dev/refund');
+    expect(filed).toHaveLength(1);
+    expect(JSON.parse(String(filed[0].init.body))).toEqual({
       token: 'tok-buyer',
       commodityOrderId: '31',
       money: '29.7',
@@ -251,6 +253,24 @@ describe('the host pages of startPage', () => {
     expect(answerOf(id).result).toBe('submitted');
   });
 
+  it('offers at most what was paid for the line and files that amount', async () => {
+    const requests = fakeDevArea({
+      '/dev/refundable': { body: { code: 200, msg: 'ok', data: { money: '0.01' } } },
+      '/dev/refund': { body: { code: 200, msg: 'ok' } },
+    });
+    const { view, call, answerOf, button } = setup();
+    const id = await call('startPage', '/mall/order/refunds?commodityOrderId=31&money=159.0&refundState=0&isReturnGoods=false');
+    expect(requests[0].url).toBe('/dev/refundable?commodityOrderId=31&money=159.0');
+    expect(new Headers(requests[0].init.headers).get('token')).toBe('tok-buyer');
+    expect(view.text()).toContain('¥0.01');
+    expect(view.text()).not.toContain('159');
+    await button('质量问题').trigger('click');
+    await button('提交申请').trigger('click');
+    await flushPromises();
+    expect(JSON.parse(String(requests[1].init.body)).money).toBe('0.01');
+    expect(answerOf(id).result).toBe('submitted');
+  });
+
   it('keeps the refund form and its reason when the request is refused or the reason is empty', async () => {
     const requests = fakeDevArea({ '/dev/refund': { body: { code: 400, msg: '该商品已申请售后' } } });
     const { view, call, answerOf, button } = setup();
@@ -258,7 +278,7 @@ describe('the host pages of startPage', () => {
     await button('提交申请').trigger('click');
     await flushPromises();
     expect(view.find('[role="alert"]').text()).toBe('请填写退款原因');
-    expect(requests).toHaveLength(0);
+    expect(requests.filter((request) => request.url === '/dev/refund')).toHaveLength(0);
 
     await view.find('textarea').setValue('尺码不合适');
     await button('提交申请').trigger('click');
