@@ -32,10 +32,11 @@ function setup() {
   const layer = createHostLayer();
   const notice = createNotice();
   const closeModule = vi.fn();
+  const onPaid = vi.fn();
   const channel = createHostChannel({
     origin: ORIGIN,
     frame: () => frame as unknown as Window,
-    handlers: createHostMethods({ origin: ORIGIN, user: () => BUYER, layer, notice, closeModule }),
+    handlers: createHostMethods({ origin: ORIGIN, user: () => BUYER, layer, notice, closeModule, onPaid }),
   });
   const stop = channel.listen(window);
   const view = mount(HostLayerView, { props: { layer, notice } });
@@ -63,7 +64,7 @@ function setup() {
     if (!found) throw new Error(`no button ${text}`);
     return found;
   };
-  return { view, layer, channel, closeModule, call, answerOf, button };
+  return { view, layer, channel, closeModule, onPaid, call, answerOf, button };
 }
 
 const cleanups: Array<() => void> = [];
@@ -126,7 +127,7 @@ describe('the payment sheet', () => {
     ['a network failure', 'failed', '支付失败：网络请求失败，请确认模拟后端已启动', new TypeError('offline')],
   ])('answers payOrder after %s with "%s"', async (_name, expected, shown, reply) => {
     const requests = fakeDevArea({ '/dev/pay': reply as Reply });
-    const { view, call, answerOf, button } = setup();
+    const { view, call, answerOf, button, onPaid } = setup();
     const id = await call('payOrder', { orderNum: 'KP202501010001', money: 29.7, uniqueId: 'U-77' });
     expect(view.text()).toContain('KP202501010001');
     expect(view.text()).toContain('29.70');
@@ -139,6 +140,8 @@ describe('the payment sheet', () => {
     expect(JSON.parse(String(requests[0].init.body))).toEqual({ token: 'tok-buyer', uniqueId: 'U-77', money: 29.7 });
     expect(view.text()).not.toContain('确认支付');
     expect(view.find('[role="status"]').text()).toBe(shown);
+    // a payment that went through has the control panel count the payable orders again
+    expect(onPaid).toHaveBeenCalledTimes(expected === 'successful' ? 1 : 0);
   });
 
   it('sends one payment for a double tap', async () => {
