@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MODULE_ROUTES } from '../host/routes';
+import { MODULE_ROUTES } from '../simulator/routes';
 import { buildServer } from './app';
 import { openDatabase } from './db';
 import { SHOP_A_PRODUCTS, SHOP_B_PRODUCTS } from './seed-data';
@@ -16,11 +16,11 @@ describe('static files', () => {
   it('serves the built module at /module/ and the simulator at /', async () => {
     const { dir, dbPath } = tempDbPath();
     folders.push(dir);
-    for (const [name, text] of [['dist', 'module page'], ['dist-host', 'simulator page']]) {
+    for (const [name, text] of [['dist', 'module page'], ['dist-simulator', 'simulator page']]) {
       mkdirSync(join(dir, name));
       writeFileSync(join(dir, name, 'index.html'), `<!doctype html><title>${text}</title>`);
     }
-    const app = await buildServer({ dbPath, moduleDir: join(dir, 'dist'), hostDir: join(dir, 'dist-host') });
+    const app = await buildServer({ dbPath, moduleDir: join(dir, 'dist'), simulatorDir: join(dir, 'dist-simulator') });
     expect((await app.inject('/module/index.html')).body).toContain('module page');
     expect((await app.inject('/')).body).toContain('simulator page');
     // the API and the dev area still win over the simulator's folder
