@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'module',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'host/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
           testTimeout: 30_000,
           setupFiles: ['src/test-support/patientWaits.ts'],
         },

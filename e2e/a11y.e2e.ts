@@ -36,7 +36,8 @@ async function openWithData(role: DemoUser['role'], route: string, viewport = PO
 
 /** The serious and critical axe-core violations of what the frame shows now, as "rule: first targets". */
 async function seriousViolations(frame: Frame): Promise<string[]> {
-  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tools, not added as a script: the page's policy refuses inline scripts.
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
   return frame.evaluate(async (accepted) => {
     type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe;

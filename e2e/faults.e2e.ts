@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import type { BrowserContext, Frame, Request } from 'playwright-core';
-import { MODULE_ROUTES, prefill, routeWithQuery, type ModuleRoute } from '../host/routes';
+import { MODULE_ROUTES, prefill, routeWithQuery, type ModuleRoute } from '../simulator/routes';
 import { startFaultyBackend, type Fault, type FaultyCase } from './support/faultyBackend';
 import { describeScreen, screenState, type ScreenState } from './support/screenState';
 import { defaultHost, moduleIdle, openScripted } from './support/scriptedModule';

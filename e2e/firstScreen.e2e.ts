@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
+import { routeScreens } from '../src/app/routeTable';
 import { Api } from '../src/net/Api';
 import { endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
@@ -119,8 +120,7 @@ test('nothing is drawn before the entry has run: the first frame already holds t
 });
 
 test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
-  const routeTable = readFileSync('src/app/RouterHandler.ts', 'utf8');
-  const screens = [...routeTable.matchAll(/import\('@\/[^']*\/(\w+)\.vue'\)/g)].map((match) => match[1]);
+  const screens = [...new Set(Object.values(routeScreens()))].map((file) => basename(file, '.vue'));
   expect(screens.length).toBeGreaterThan(5);
   const assets = readdirSync('dist/assets');
   const sizes = screens.map((screen) => {

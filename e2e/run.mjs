@@ -32,6 +32,6 @@ function run(command, args) {
 }
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-if (existsSync('host/vite.config.ts')) run('npx', ['vite', 'build', '--config', 'host/vite.config.ts', '--logLevel', 'warn']);
+if (existsSync('simulator/vite.config.ts')) run('npx', ['vite', 'build', '--config', 'simulator/vite.config.ts', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);

@@ -84,6 +84,27 @@ describe('the host simulator', () => {
     await page.close();
   });
 
+  test('the buyer makes a new unpaid order and opens its details, ready to pay', async () => {
+    const buyer = await demoUser(substitute.origin, 'buyer');
+    const { page } = await openSimulator(buyer, '/mall/order/details');
+    const status = page.locator('.new-order__status');
+    await expect.poll(() => status.innerText()).toMatch(/^该买家还有 \d+ 笔待付款订单$/);
+    await page.getByRole('button', { name: '新建待付款订单' }).click();
+    await expect.poll(() => status.innerText()).toMatch(/^已生成一笔待付款订单：\d+$/);
+    const orderNumber = (await status.innerText()).split('：')[1];
+    await expect.poll(() => page.locator('#host-param-orderNumber').inputValue()).toBe(orderNumber);
+
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count()).toBe(1);
+    const frame = await (await page.locator('iframe[title="商家工作台模块"]').elementHandle())?.contentFrame();
+    await frame!.getByText(orderNumber).waitFor();
+    expect(await frame!.getByText('待付款', { exact: true }).count()).toBeGreaterThan(0);
+    await frame!.locator('.loading-indicator').waitFor({ state: 'hidden' });
+    await animationsSettled(page);
+    await shot(page, 'new-order');
+    await page.close();
+  });
+
   test('each 「打开」 starts its own log section, and a route\'s parameters are read afresh when it is picked', async () => {
     const seller = await demoUser(substitute.origin, 'seller');
     const { page, module } = await openSimulator(seller, '/workbench/order/Oder_management_ship');

@@ -17,8 +17,8 @@ import {
   OrderDetailsModel,
   OrderOperation,
 } from '@/features/mall/models';
+import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
 import {
-  AfterSaleOrderModel,
   EXPRESS_COMPANIES,
   ORDER_TABS,
   OderContactModel,

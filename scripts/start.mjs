@@ -19,9 +19,9 @@ const builds = [
   },
   {
     name: '宿主模拟器',
-    output: 'dist-host/index.html',
-    sources: ['host', 'package.json'],
-    args: ['build', '--config', 'host/vite.config.ts'],
+    output: 'dist-simulator/index.html',
+    sources: ['simulator', 'package.json'],
+    args: ['build', '--config', 'simulator/vite.config.ts'],
   },
 ];
 

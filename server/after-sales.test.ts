@@ -44,6 +44,16 @@ describe('after-sale tabs', () => {
     expect(details.data).toEqual(first);
   });
 
+  it("opens another seller's request to that seller only, by its request number or its order's number", async () => {
+    const foreign = requestOf(SELLER_B, 1);
+    const { order_number: orderNumber } = server.app.db.prepare('SELECT order_number FROM orders WHERE id = ?').get(foreign.order_id) as { order_number: string };
+    for (const number of [foreign.after_sale_no, orderNumber]) {
+      const url = `/kelpa-app/feign/order/getAfterSaleOrderDetail?orderNumber=${number}`;
+      expect(await sellerCall(url)).toMatchObject({ code: 404, msg: '售后单不存在' });
+      expect((await sellerCall(url, undefined, server.tokens.sellerB)).code).toBe(200);
+    }
+  });
+
   it('home counts the requests waiting for the seller', async () => {
     const pending = server.app.db
       .prepare(`SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.seller_id = ? AND l.refund_state IN (1, 4)`)

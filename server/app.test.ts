@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MODULE_ROUTES } from '../simulator/routes';
 import { buildServer } from './app';
 import { openDatabase } from './db';
+import { SHOP_A_PRODUCTS, SHOP_B_PRODUCTS } from './seed-data';
 import { form, startTestServer, tempDbPath } from './test-server';
 
 const folders: string[] = [];
@@ -14,11 +16,11 @@ describe('static files', () => {
   it('serves the built module at /module/ and the simulator at /', async () => {
     const { dir, dbPath } = tempDbPath();
     folders.push(dir);
-    for (const [name, text] of [['dist', 'module page'], ['dist-host', 'simulator page']]) {
+    for (const [name, text] of [['dist', 'module page'], ['dist-simulator', 'simulator page']]) {
       mkdirSync(join(dir, name));
       writeFileSync(join(dir, name, 'index.html'), `<!doctype html><title>${text}</title>`);
     }
-    const app = await buildServer({ dbPath, moduleDir: join(dir, 'dist'), hostDir: join(dir, 'dist-host') });
+    const app = await buildServer({ dbPath, moduleDir: join(dir, 'dist'), simulatorDir: join(dir, 'dist-simulator') });
     expect((await app.inject('/module/index.html')).body).toContain('module page');
     expect((await app.inject('/')).body).toContain('simulator page');
     // the API and the dev area still win over the simulator's folder
@@ -63,6 +65,22 @@ describe('demo pictures', () => {
   });
 });
 
+describe('the workbench home', () => {
+  it('offers only tools that open a screen of the module, each with a caption and a drawn icon', async () => {
+    // the simulator's list, which its own test holds to the module's route table
+    const defined = MODULE_ROUTES.map((route) => route.path).filter((path) => path !== '/');
+    const server = await startTestServer();
+    const { toolList } = (await server.call({ url: '/kelpa-app/feign/order/index', headers: { token: server.tokens.sellerA } })).data;
+    expect(toolList.length).toBeGreaterThan(0);
+    for (const tool of toolList as { name?: string; icon: string; path?: string }[]) {
+      expect(defined).toContain(tool.path);
+      expect(tool.name).toMatch(/\S/);
+      expect((await server.app.inject(new URL(tool.icon).pathname)).statusCode).toBe(200);
+    }
+    await server.close();
+  });
+});
+
 describe('demo data', () => {
   it('is the same on every seeding, apart from the tokens', () => {
     const now = Date.UTC(2025, 4, 18, 4, 0, 0);
@@ -90,6 +108,35 @@ describe('demo data', () => {
     expect(db.prepare('SELECT COUNT(*) FROM flash_sales WHERE start_time <= ? AND end_time > ?').pluck().get(now, now)).toBe(1);
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE order_time > ?').pluck().get(now)).toBe(0);
     db.close();
+  });
+});
+
+describe('demo after-sale requests', () => {
+  // reasons that make sense only for some kinds of goods: [reason, the categories it may be given for]
+  const FITTING: [RegExp, number[]][] = [
+    [/水果|果子/, [2]],
+    [/尺码|颜色与图片/, [3]],
+    [/过敏/, [4, 12]],
+    [/七天无理由/, [1, 3, 4, 6, 7, 8, 9, 12]],
+    [/不新鲜|冷链/, [10]],
+    [/用了一次就坏|开机|充不进电/, [6, 7, 8]],
+  ];
+
+  it('give reasons that fit their goods', () => {
+    const { dir, dbPath } = tempDbPath();
+    folders.push(dir);
+    const db = openDatabase(dbPath, { now: Date.now() });
+    const categoryOf = new Map([...SHOP_A_PRODUCTS, ...SHOP_B_PRODUCTS].map((product) => [product.name, product.category]));
+    const requests = db.prepare('SELECT name, refund_reason AS reason FROM order_lines WHERE refund_reason IS NOT NULL').all() as { name: string; reason: string }[];
+    db.close();
+    expect(requests.length).toBeGreaterThan(40);
+    for (const { name, reason } of requests) {
+      const category = categoryOf.get(name.slice(0, name.lastIndexOf(' ')));
+      expect(category).toBeDefined();
+      for (const [pattern, categories] of FITTING) {
+        if (pattern.test(reason)) expect(categories, `${reason} on ${name}`).toContain(category);
+      }
+    }
   });
 });
 

@@ -23,8 +23,8 @@ export interface ServerOptions {
   dbPath: string;
   /** The built module (dist/), served at /module/. */
   moduleDir?: string;
-  /** The built host simulator (dist-host/), served at /. */
-  hostDir?: string;
+  /** The built host simulator (dist-simulator/), served at /. */
+  simulatorDir?: string;
   /** Logs every request when set; unexpected faults are logged in any case. */
   logger?: boolean;
 }
@@ -121,8 +121,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.moduleDir && existsSync(options.moduleDir)) {
     await app.register(fastifyStatic, { root: resolve(options.moduleDir), prefix: '/module/', decorateReply: false });
   }
-  if (options.hostDir && existsSync(options.hostDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.hostDir), prefix: '/', decorateReply: false });
+  if (options.simulatorDir && existsSync(options.simulatorDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.simulatorDir), prefix: '/', decorateReply: false });
   }
   return app;
 }

@@ -116,6 +116,19 @@ describe('new orders', () => {
     expect((await server.app.inject('/dev/samples?userId=4')).json().uniqueId).toBe(order.unique_id);
   });
 
+  it('counts the payable orders left in the samples, none once every one is paid', async () => {
+    const payable = () => db().prepare('SELECT * FROM orders WHERE buyer_id = ? AND state = 0 AND expire_time > ?').all(BUYER_B, Date.now()) as OrderRow[];
+    const count = async () => (await server.app.inject('/dev/samples?userId=4')).json().payableOrders;
+    expect(Number(await count())).toBeGreaterThan(0);
+    expect(await count()).toBe(String(payable().length));
+    for (const order of payable()) {
+      expect(await post('/dev/pay', { token: server.tokens.buyerB, uniqueId: order.unique_id, money: order.due_fen / 100 })).toMatchObject({ code: 200 });
+    }
+    expect(await count()).toBe('0');
+    await newOrder(server.tokens.buyerB);
+    expect(await count()).toBe('1');
+  });
+
   it('refuses a seller', async () => {
     expect(await post('/dev/orders', { token: server.tokens.sellerA })).toMatchObject({ code: 403 });
   });
@@ -173,6 +186,11 @@ describe('after-sale requests from the host refund page', () => {
     expect(await post('/dev/pay', { token: server.tokens.buyerA, uniqueId: order.unique_id, money: changed.due_fen / 100 })).toMatchObject({ code: 200 });
     const line = firstLine(order.id);
     const paidFen = goodsPaidOffset > 0 ? goodsPaidOffset : order.total_fen + goodsPaidOffset;
+    // what the refund page offers for the line price the module sends
+    const offer = (money: string, token = server.tokens.buyerA) => server.call({ url: `/dev/refundable?commodityOrderId=${line.id}&money=${money}`, headers: { token } });
+    expect((await offer(String((line.price_fen * line.amount) / 100))).data.money).toBe(String(paidFen / 100));
+    expect((await offer('0.01')).data.money).toBe('0.01');
+    expect((await offer('0.01', server.tokens.buyerB)).code).toBe(404);
     const ask = (fen: number) => refund({ commodityOrderId: line.id, money: fen / 100, refundState: 0, isReturnGoods: false });
     expect(await ask(line.price_fen * line.amount)).toMatchObject({ code: 400, msg: '退款金额不能大于商品实付金额' });
     expect(await ask(paidFen + 1)).toMatchObject({ code: 400 });

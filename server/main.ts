@@ -17,7 +17,7 @@ try {
   app = await buildServer({
     dbPath: join(dataDir, 'kelpa.db'),
     moduleDir: join(root, 'dist'),
-    hostDir: join(root, 'dist-host'),
+    simulatorDir: join(root, 'dist-simulator'),
   });
 } catch (error) {
   // a data folder in use, a database of a newer schema: the message says what to do

@@ -217,7 +217,8 @@ const MENU_DRAWINGS: Record<string, string> = {
   records:
     '<rect x="10" y="8" width="44" height="50" rx="5" fill="none" stroke="#F5323C" stroke-width="4"/><path d="M24 20l8 10 8-10M22 34h20M22 44h20M32 30v20" fill="none" stroke="#F5323C" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
   live: '<rect x="6" y="16" width="38" height="32" rx="6" fill="none" stroke="#F5323C" stroke-width="4"/><path d="M44 26l14-8v28l-14-8z" fill="#F5323C"/><circle cx="18" cy="28" r="4" fill="#F5323C"/>',
-  more: '<circle cx="18" cy="18" r="7" fill="#F5323C"/><circle cx="46" cy="18" r="7" fill="#F5323C"/><circle cx="18" cy="46" r="7" fill="#F5323C"/><circle cx="46" cy="46" r="7" fill="none" stroke="#F5323C" stroke-width="4"/>',
+  examine:
+    '<rect x="10" y="8" width="44" height="50" rx="5" fill="none" stroke="#F5323C" stroke-width="4"/><rect x="22" y="4" width="20" height="10" rx="3" fill="#F5323C"/><path d="M21 34l8 8 14-16" fill="none" stroke="#F5323C" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
 };
 
 const menuDrawings = new Map(Object.entries(MENU_DRAWINGS));

@@ -65,3 +65,12 @@ describe("a page's lines and orders", () => {
     expect(faults).toEqual([]);
   });
 });
+
+describe("the customer list's trade figures", () => {
+  it('are summed from an index alone, without reading each order', () => {
+    const [customers] = sources.filter((source) => /FROM customers/.test(source) && /\bOFFSET\b/.test(source));
+    const orderReads = planOf(customers).filter((detail) => /^SEARCH o\b/.test(detail));
+    expect(orderReads.length).toBeGreaterThan(0);
+    for (const detail of orderReads) expect(detail).toMatch(/USING COVERING INDEX/);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { rowReader } from './rowReader';
 import { yuan, yuanOrNull, yuanText } from './money';
 import { formatDateTime } from './time';
 import type { PictureUrl } from './urls';
@@ -76,6 +77,21 @@ export interface GoodsRow {
   deleted: number;
 }
 
+// The columns the list records read, each list a page of them. Reading a row costs per column
+// (the address and note texts most), and the lists show none of the details' address, note and times.
+const LISTED_ORDER_KEYS = ['id', 'unique_id', 'order_number', 'seller_id', 'state', 'order_time', 'total_fen', 'freight_fen',
+  'discount_fen', 'modify_fen', 'due_fen', 'paid_fen', 'express_company', 'express_no', 'shipped_time'] as const;
+const LISTED_LINE_KEYS = ['id', 'order_id', 'goods_id', 'name', 'picture', 'item_text', 'spec_id', 'price_fen', 'original_fen',
+  'amount', 'refund_state', 'refund_type', 'refund_reason', 'reject_reason', 'refund_fen', 'after_sale_no'] as const;
+const LISTED_GOODS_KEYS = ['id', 'name', 'picture', 'live_fen', 'original_fen', 'servants_fen', 'specification', 'is_spec',
+  'is_common_pool', 'sale_num'] as const;
+export type ListedOrder = Pick<OrderRow, (typeof LISTED_ORDER_KEYS)[number]>;
+export type ListedLine = Pick<LineRow, (typeof LISTED_LINE_KEYS)[number]>;
+export type ListedGoods = Pick<GoodsRow, (typeof LISTED_GOODS_KEYS)[number]>;
+export const LISTED_ORDER_COLUMNS = LISTED_ORDER_KEYS.join(', ');
+export const LISTED_LINE_COLUMNS = LISTED_LINE_KEYS.join(', ');
+export const LISTED_GOODS_COLUMNS = LISTED_GOODS_KEYS.join(', ');
+
 /** Order states shared by the seller and the buyer screens. */
 export const OrderState = {
   unpaid: 0,
@@ -112,19 +128,19 @@ export const RefundType = { refundOnly: 1, returnAndRefund: 2 } as const;
 export const PayWay = { alipay: 1, weChat: 2 } as const;
 
 export const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.area}${o.street}`;
-const lineFen = (l: LineRow) => l.price_fen * l.amount;
+const lineFen = (l: ListedLine) => l.price_fen * l.amount;
 
 /**
  * What the buyer paid (or is to pay) for a line: its share of the goods amount after the coupon or the
  * price change, freight left out. Shares are rounded down, so the lines of an order never add up to more
  * than was paid; a one-line order's line gets all of it. A refund is at most this.
  */
-export function linePaidFen(order: OrderRow, line: LineRow): number {
+export function linePaidFen(order: ListedOrder, line: ListedLine): number {
   const goodsPaid = Math.max(0, (order.paid_fen ?? order.due_fen) - order.freight_fen);
   return order.total_fen > 0 ? Math.floor((lineFen(line) * goodsPaid) / order.total_fen) : 0;
 }
 /** What the seller's screens show as the reduction: the coupon, or what a price change took off. */
-const reductionFen = (o: OrderRow) => (o.modify_fen !== null ? o.total_fen - o.modify_fen : o.discount_fen);
+const reductionFen = (o: ListedOrder) => (o.modify_fen !== null ? o.total_fen - o.modify_fen : o.discount_fen);
 
 export interface Shop {
   shopName: string | null;
@@ -137,8 +153,9 @@ export interface Shop {
  */
 export function lineQueries(db: Db) {
   const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
-  const linesOfOrders = db.prepare('SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no');
-  const ordersByIds = db.prepare('SELECT * FROM orders WHERE id IN (SELECT value FROM json_each(?))');
+  const linesOfOrders = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines
+    WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no`));
+  const ordersByIds = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE id IN (SELECT value FROM json_each(?))`));
   const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
   // shops never change while the substitute runs (only seeding writes users)
   const shops = new Map<number, Shop>();
@@ -146,13 +163,13 @@ export function lineQueries(db: Db) {
     lines: (orderId: number) => linesOf.all(orderId) as LineRow[],
     firstLine: (orderId: number) => linesOf.get(orderId) as LineRow,
     /** The lines of every order of a page, by order id, in line order. */
-    linesByOrder(orderIds: number[]): Map<number, LineRow[]> {
-      const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
-      for (const line of linesOfOrders.all(JSON.stringify(orderIds)) as LineRow[]) byOrder.get(line.order_id)?.push(line);
+    linesByOrder(orderIds: number[]): Map<number, ListedLine[]> {
+      const byOrder = new Map<number, ListedLine[]>(orderIds.map((id) => [id, []]));
+      for (const line of linesOfOrders(JSON.stringify(orderIds))) byOrder.get(line.order_id)?.push(line);
       return byOrder;
     },
-    ordersById(orderIds: number[]): Map<number, OrderRow> {
-      return new Map((ordersByIds.all(JSON.stringify([...new Set(orderIds)])) as OrderRow[]).map((o) => [o.id, o]));
+    ordersById(orderIds: number[]): Map<number, ListedOrder> {
+      return new Map(ordersByIds(JSON.stringify([...new Set(orderIds)])).map((o) => [o.id, o]));
     },
     shop(sellerId: number): Shop {
       let shop = shops.get(sellerId);
@@ -169,7 +186,7 @@ export function lineQueries(db: Db) {
  * `AfterSaleOrderModel`: an after-sale request, or the goods line of a seller order.
  * In the after-sale screens `orderNumber` is the request's own number, which opens its details.
  */
-export function afterSaleRecord(line: LineRow, order: OrderRow, pic: PictureUrl, numberOf: 'order' | 'afterSale') {
+export function afterSaleRecord(line: ListedLine, order: ListedOrder, pic: PictureUrl, numberOf: 'order' | 'afterSale') {
   const requested = line.refund_state !== RefundState.none;
   const returning = line.refund_type === RefundType.returnAndRefund;
   return {
@@ -200,7 +217,7 @@ export function afterSaleRecord(line: LineRow, order: OrderRow, pic: PictureUrl,
 }
 
 /** `OrderManagementModel`: one order of the seller's list, with its first goods line. */
-export function sellerOrderRecord(order: OrderRow, firstLine: LineRow, pic: PictureUrl) {
+export function sellerOrderRecord(order: ListedOrder, firstLine: ListedLine, pic: PictureUrl) {
   return {
     orderFollowId: order.id,
     totalAmount: yuan(order.total_fen),
@@ -248,7 +265,7 @@ export function sellerOrderDetails(order: OrderRow, firstLine: LineRow, buyerNic
 }
 
 /** `MallGoodsModel`: one goods line of a buyer's order. */
-function mallGoodsRecord(line: LineRow, order: OrderRow, supplierName: string | null, pic: PictureUrl) {
+function mallGoodsRecord(line: ListedLine, order: ListedOrder, supplierName: string | null, pic: PictureUrl) {
   return {
     supplierName,
     refundState: line.refund_state,
@@ -268,7 +285,7 @@ function mallGoodsRecord(line: LineRow, order: OrderRow, supplierName: string | 
 }
 
 /** `MallOrderItemModel`: one order of the buyer's lists. `totalAmount` is the goods total in fen. */
-export function mallOrderRecord(order: OrderRow, lines: LineRow[], supplierName: string | null, pic: PictureUrl) {
+export function mallOrderRecord(order: ListedOrder, lines: ListedLine[], supplierName: string | null, pic: PictureUrl) {
   return {
     supplierName,
     totalAmount: order.total_fen,
@@ -312,7 +329,7 @@ export function mallOrderDetails(order: OrderRow, lines: LineRow[], shop: Shop, 
 }
 
 /** `GoodsManagerDetailModel`: the ten keys of one of the seller's goods. */
-export function goodsRecord(goods: GoodsRow, pic: PictureUrl) {
+export function goodsRecord(goods: ListedGoods, pic: PictureUrl) {
   return {
     thumbnail: pic(goods.picture),
     livePrice: yuan(goods.live_fen),

@@ -5,7 +5,7 @@ import { AFTER_SALE_TABS } from './records';
 // in the list's order, so a page is read without sorting the seller's whole history.
 
 /** Kept in PRAGMA user_version; bump it whenever the tables or the demo data change shape. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const tabOfRequest = Object.entries(AFTER_SALE_TABS)
   .map(([tab, states]) => `WHEN refund_state IN (${states.join(', ')}) THEN ${tab}`)
@@ -88,7 +88,8 @@ CREATE INDEX IF NOT EXISTS orders_by_seller ON orders (seller_id, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_buyer ON orders (buyer_id, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_seller_state ON orders (seller_id, state, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_buyer_state ON orders (buyer_id, state, order_time);
-CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (seller_id, buyer_id);
+-- the customer list sums what each buyer paid from the index alone
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (seller_id, buyer_id, paid_fen);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,

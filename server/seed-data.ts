@@ -116,21 +116,37 @@ export const MOBILE_PREFIXES = ['138', '139', '137', '135', '150', '151', '158',
 
 export const BUYER_NOTES = ['', '', '', '请尽快发货，谢谢', '麻烦包装结实一点', '工作日白天不在家，请放快递柜', '送人的，不要放价格单'];
 
-export const REFUND_REASONS = [
-  '商品与描述不符',
-  '收到商品有破损',
-  '七天无理由退货，不想要了',
-  '尺码不合适',
-  '商家发错货了',
-  '质量问题，用了一次就坏了',
-  '拍错规格，想重新下单',
-  '水果有部分腐烂',
-];
+/** Reasons a buyer gives for any goods. */
+const COMMON_REFUND_REASONS = ['商品与描述不符', '收到商品有破损', '商家发错货了', '拍错规格，想重新下单'];
+const SEVEN_DAYS = '七天无理由退货，不想要了';
+const BROKE_SOON = '质量问题，用了一次就坏了';
 
+/** Reasons that fit only some kinds of goods, by category (fresh food, for one, has no seven days without reason). */
+const CATEGORY_REFUND_REASONS: Record<number, string[]> = {
+  1: ['茶叶受潮结块', SEVEN_DAYS],
+  2: ['水果有部分腐烂', '果子个头比描述的小'],
+  3: ['尺码不合适', '颜色与图片差别大', SEVEN_DAYS],
+  4: ['使用后皮肤过敏', SEVEN_DAYS],
+  5: ['临近保质期', '包装漏气'],
+  6: [BROKE_SOON, SEVEN_DAYS],
+  7: [BROKE_SOON, '无法开机或充不进电', SEVEN_DAYS],
+  8: [BROKE_SOON, SEVEN_DAYS],
+  9: ['走线开胶', '五金件生锈', SEVEN_DAYS],
+  10: ['收到时已不新鲜', '冷链包装破损，冰袋已化'],
+  11: ['瓶身渗漏', '酒质有异味'],
+  12: ['使用后皮肤过敏', '泵头按不出', SEVEN_DAYS],
+};
+
+/** The reasons a buyer may give for goods of `category`. */
+export function refundReasons(category: number): string[] {
+  return [...COMMON_REFUND_REASONS, ...(CATEGORY_REFUND_REASONS[category] ?? [])];
+}
+
+/** Refusals that answer any reason. */
 export const REJECT_REASONS = [
   '商品已拆封使用，影响二次销售',
-  '已超过七天无理由退货期限',
-  '未提供破损照片，请补充后再申请',
+  '已超过售后申请期限',
+  '未提供凭证照片，请补充后再申请',
 ];
 
 /** Express companies the demo shipments use, with the shape of their tracking numbers. */

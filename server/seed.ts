@@ -8,11 +8,11 @@ import {
   DESCRIPTIONS,
   EXPRESS,
   MOBILE_PREFIXES,
-  REFUND_REASONS,
   REJECT_REASONS,
   SHOP_A_PRODUCTS,
   SHOP_B_PRODUCTS,
   SHOPPER_NICKNAMES,
+  refundReasons,
   type Address,
   type Product,
 } from './seed-data';
@@ -33,6 +33,8 @@ interface SeededGoods {
   id: number;
   sellerId: number;
   name: string;
+  /** The product's kind, which picks the reasons its after-sale requests give. */
+  category: number;
   picture: string;
   liveFen: number;
   originalFen: number;
@@ -157,7 +159,7 @@ class Seeder {
       );
       const specs = product.options.map((text, i) => ({ specId: id * 10 + i + 1, text, stock: this.rng.int(20, 500) }));
       setSpecs.run(JSON.stringify(specs), id);
-      seeded.push({ id, sellerId, name: `${product.name} ${pack}`, picture: `goods/${product.picture}.svg`, liveFen, originalFen, specs, pack });
+      seeded.push({ id, sellerId, name: `${product.name} ${pack}`, category: product.category, picture: `goods/${product.picture}.svg`, liveFen, originalFen, specs, pack });
     });
     this.goodsBySeller.set(sellerId, seeded);
   }
@@ -289,7 +291,7 @@ class Seeder {
         .run(
           afterSale.state,
           afterSale.type,
-          rng.pick(REFUND_REASONS),
+          rng.pick(refundReasons(goods.category)),
           afterSale.state === 3 ? rng.pick(REJECT_REASONS) : null,
           // at most what was paid for the goods
           afterSale.type === 1 && rng.next() < 0.3 ? Math.round((dueFen - freightFen) / 2) : dueFen - freightFen,

@@ -4,9 +4,10 @@ import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';
 import RootGate from './app/RootGate.vue';
 import { Router } from './app/Router';
-import { Routes } from './app/Routes';
-// Every screen's requests go through it: part of the entry rather than one more file to fetch.
+// Every screen's requests and navigation go through them: part of the entry rather than more files to fetch.
 import './net/HttpUtils';
+import './app/navigator';
+import { configureRoutes } from '@/app/RouterHandler';
 
 /** The route the host opened the module at: the hash, "/" when empty. */
 function initialRouteName(): string {
@@ -16,11 +17,12 @@ function initialRouteName(): string {
 
 function main(): void {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
 
   const initialRoute = initialRouteName();
   const rootPath = initialRoute.split('?')[0] === '/';
+  // the stack follows the history for the module's whole life: its disposer is not needed
   router.stack.start(initialRoute, rootPath ? { component: RootGate } : router.build(initialRoute));
 
   createApp(MyApp, { initialRoute }).mount('#app');

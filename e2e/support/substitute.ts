@@ -24,7 +24,7 @@ export async function startSubstitute(): Promise<Substitute> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), hostDir: join(ROOT, 'dist-host') });
+    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), simulatorDir: join(ROOT, 'dist-simulator') });
     await app.listen({ host: '127.0.0.1', port: 0 });
     return { origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, app, close };
   } catch (error) {

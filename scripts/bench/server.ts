@@ -11,7 +11,7 @@ if (!dataDir) throw new Error('usage: server.ts DATA_DIR');
 const app = await buildServer({
   dbPath: join(dataDir, 'bench.db'),
   moduleDir: join(root, 'dist'),
-  hostDir: join(root, 'dist-bench'),
+  simulatorDir: join(root, 'dist-bench'),
 });
 sendGzipped(app);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
-import { afterSaleRecord, lineQueries, RefundState, RefundType, type LineRow, type OrderRow } from '../records';
+import { afterSaleRecord, lineQueries, LISTED_LINE_COLUMNS, RefundState, RefundType, type LineRow, type ListedLine, type OrderRow } from '../records';
+import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
 import { endpoints } from '../schemas/endpoints';
@@ -11,8 +12,8 @@ const SELLER = { role: 'seller' } as const;
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
-  const listLines = db.prepare(`SELECT * FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
-    ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`);
+  const listLines = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
+    ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`));
   const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
     WHERE o.seller_id = ? AND (l.after_sale_no = ? OR (o.order_number = ? AND l.refund_state != 0)) ORDER BY l.line_no LIMIT 1`);
   const lineOfSeller = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.seller_id = ?`);
@@ -36,7 +37,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       const seller = currentUser(request);
       const pic = pictureUrls(request);
       const { pageCurr, pageSize, type } = request.body;
-      const lines = listLines.all(seller.id, type, pageSize, (pageCurr - 1) * pageSize) as LineRow[];
+      const lines = listLines(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
       const orders = queries.ordersById(lines.map((line) => line.order_id));
       return ok({ list: lines.map((line) => afterSaleRecord(line, orders.get(line.order_id)!, pic, 'afterSale')) });
     },

@@ -4,7 +4,7 @@ import { stringify } from 'lossless-json';
 import { LOGIN_EXPIRED, userFinder, type Role, type User } from '../auth';
 import { ApiError, badRequest, Code, conflict, notFound } from '../envelope';
 import { parcelTraces } from '../logistics';
-import { yuan, yuanValueToFen } from '../money';
+import { parseYuan, yuan, yuanText, yuanValueToFen } from '../money';
 import { fullAddress, goodsRecord, linePaidFen, OrderState, PayWay, RefundState, RefundType, type GoodsRow, type LineRow, type OrderRow } from '../records';
 import { compactDateTime, DAY } from '../time';
 import { pictureUrls } from '../urls';
@@ -58,6 +58,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   const offShelfGoods = db.prepare('SELECT * FROM goods WHERE seller_id = ? AND deleted = 0 ORDER BY on_sale, created_at DESC LIMIT 1');
   const buyerOrder = db.prepare(`SELECT * FROM orders WHERE buyer_id = ? AND state != ${OrderState.deleted}
     ORDER BY (state = ${OrderState.unpaid} AND expire_time > ?) DESC, order_time DESC LIMIT 1`);
+  const payableCount = db.prepare(`SELECT COUNT(*) FROM orders WHERE buyer_id = ? AND state = ${OrderState.unpaid} AND expire_time > ?`).pluck();
   const orderOfBuyer = db.prepare('SELECT * FROM orders WHERE unique_id = ? AND buyer_id = ?');
   const orderByUniqueId = db.prepare('SELECT * FROM orders WHERE unique_id = ?');
   const lineOfBuyer = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.buyer_id = ?`);
@@ -130,8 +131,14 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       const user = userById.get(Number(request.query.userId)) as UserRow | undefined;
       if (!user) throw notFound('用户不存在');
       if (user.role === 'buyer') {
-        const order = buyerOrder.get(user.id, Date.now()) as OrderRow | undefined;
-        return { orderNumber: order?.order_number ?? '', orderState: order ? String(order.state) : '', uniqueId: order?.unique_id ?? '' };
+        const now = Date.now();
+        const order = buyerOrder.get(user.id, now) as OrderRow | undefined;
+        return {
+          orderNumber: order?.order_number ?? '',
+          orderState: order ? String(order.state) : '',
+          uniqueId: order?.unique_id ?? '',
+          payableOrders: String(payableCount.get(user.id, now)),
+        };
       }
       const order = sellerOrder.get(user.id) as OrderRow | undefined;
       const afterSale = sellerAfterSale.get(user.id) as { number: string } | undefined;
@@ -251,6 +258,21 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         return '售后申请已提交，等待商家审核';
       }).immediate();
       return { code: 200, msg };
+    },
+  );
+
+  // What the refund page may offer for a line: the amount asked, at most the line's share of what was paid.
+  app.get<{ Querystring: { commodityOrderId: string; money: string } }>(
+    '/refundable',
+    { schema: { querystring: objectSchema({ commodityOrderId: idText, money: text(16) }) } },
+    async (request) => {
+      const token = request.headers.token;
+      const buyer = buyerOf(typeof token === 'string' ? token : '');
+      const line = lineOfBuyer.get(Number(request.query.commodityOrderId), buyer.id) as LineRow | undefined;
+      if (!line) throw notFound('订单商品不存在');
+      const paidFen = linePaidFen(orderById.get(line.order_id) as OrderRow, line);
+      const askedFen = parseYuan(request.query.money);
+      return { code: 200, msg: '查询成功', data: { money: yuanText(askedFen === null ? paidFen : Math.min(askedFen, paidFen)) } };
     },
   );
 

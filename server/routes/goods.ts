@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { yuanValueToFen } from '../money';
-import { goodsRecord, type GoodsRow } from '../records';
+import { goodsRecord, LISTED_GOODS_COLUMNS, type GoodsRow, type ListedGoods } from '../records';
+import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt } from '../validation';
 import { endpoints } from '../schemas/endpoints';
@@ -11,8 +12,8 @@ const SELLER = { role: 'seller' } as const;
 
 export async function goodsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const listGoods = db.prepare(`SELECT * FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0
-    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
+  const listGoods = rowReader<ListedGoods>(db.prepare(`SELECT ${LISTED_GOODS_COLUMNS} FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`));
   const goodsOfSeller = db.prepare('SELECT * FROM goods WHERE id = ? AND seller_id = ? AND deleted = 0');
   const setOnSale = db.prepare('UPDATE goods SET on_sale = ? WHERE id = ? AND on_sale = ?');
   const remove = db.prepare('UPDATE goods SET deleted = 1 WHERE id = ? AND on_sale = 0');
@@ -34,7 +35,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
       const seller = currentUser(request);
       const pic = pictureUrls(request);
       const { pageCurr, pageSize, type } = request.body;
-      const rows = listGoods.all(seller.id, type, pageSize, (pageCurr - 1) * pageSize) as GoodsRow[];
+      const rows = listGoods(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
       return ok(rows.map((goods) => goodsRecord(goods, pic)));
     },
   );

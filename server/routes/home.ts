@@ -5,8 +5,8 @@ import { OrderState } from '../records';
 import { pictureUrls } from '../urls';
 import { endpoints } from '../schemas/endpoints';
 
-/** The workbench tools; `path`s are module routes. The last entry is a placeholder without name or path. */
-const TOOLS: { name?: string; icon: string; path?: string; description: string }[] = [
+/** The workbench tools, each opening a module route. */
+const TOOLS: { name: string; icon: string; path: string; description: string }[] = [
   { name: '订单管理', icon: 'order', path: '/workbench/order/order_management_list', description: '查看和发货订单' },
   { name: '售后管理', icon: 'after_sale', path: '/workbench/after_sale/list', description: '处理退款与退货' },
   { name: '商品管理', icon: 'goods', path: '/goods/goods_manager', description: '上下架与改价' },
@@ -15,7 +15,7 @@ const TOOLS: { name?: string; icon: string; path?: string; description: string }
   { name: '业绩统计', icon: 'statistics', path: '/workbench/statistics', description: '销售业绩' },
   { name: '财务记录', icon: 'records', path: '/workbench/records', description: '收支明细' },
   { name: '直播数据', icon: 'live', path: '/workbench/live_statistics', description: '直播间数据' },
-  { icon: 'more', description: '更多功能敬请期待' },
+  { name: '团队审核', icon: 'examine', path: '/workbench/examine', description: '审核入队申请' },
 ];
 
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
@@ -29,14 +29,14 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     const count = (row: unknown) => (row as { n: number }).n;
     return ok({
       toolList: TOOLS.map((tool, index) => ({
-        ...(tool.name !== undefined && { name: tool.name }),
+        name: tool.name,
         icon: pic(`menu/${tool.icon}.svg`),
-        ...(tool.path !== undefined && { path: tool.path }),
+        path: tool.path,
         type: 1,
         owner: 'workbench',
         sort: index + 1,
         description: tool.description,
-        buttonName: tool.name ?? '',
+        buttonName: tool.name,
       })),
       afterSaleNum: count(pendingAfterSales.get(seller.id)),
       waitDeliverNum: count(waitDeliver.get(seller.id, OrderState.awaitingShipment)),

@@ -2,13 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { yuan } from '../money';
-import { lineQueries, mallOrderDetails, mallOrderRecord, OrderState, RefundState, type GoodsRow, type OrderRow } from '../records';
+import { lineQueries, LISTED_ORDER_COLUMNS, mallOrderDetails, mallOrderRecord, OrderState, RefundState, type GoodsRow, type ListedOrder, type OrderRow } from '../records';
 import { formatDateTime, MINUTE } from '../time';
+import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idInt, objectSchema, pageSizeText, pageText, text } from '../validation';
 import { endpoints } from '../schemas/endpoints';
 
 const BUYER = { role: 'buyer' } as const;
+
+/** A goods of the flash sale, as its page lists it. */
+type SaleGoods = Pick<GoodsRow, 'id' | 'name' | 'picture' | 'original_fen'> & { itemId: number; flashFen: number; limitNum: number; stock: number };
 
 /** The buyer's list query codes and the orders each one lists; deleted orders are never listed. */
 const LIST_FILTERS: Record<string, string> = {
@@ -39,8 +43,10 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   const listByCode = new Map(
     Object.entries(LIST_FILTERS).map(([code, filter]) => [
       code,
-      db.prepare(`SELECT * FROM orders WHERE buyer_id = ? AND state != ${OrderState.deleted} AND ${filter}
-        ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`),
+      rowReader<ListedOrder>(
+        db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE buyer_id = ? AND state != ${OrderState.deleted} AND ${filter}
+          ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`),
+      ),
     ]),
   );
   const ownOrder = db.prepare(`SELECT * FROM orders WHERE unique_id = ? AND buyer_id = ? AND state != ${OrderState.deleted}`);
@@ -53,9 +59,9 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     ON CONFLICT (buyer_id, goods_id, spec_id, discount_type)
     DO UPDATE SET amount = MIN(amount + excluded.amount, 999), anchor_user_id = excluded.anchor_user_id, updated_at = excluded.updated_at`);
   const currentSale = db.prepare(`SELECT * FROM flash_sales WHERE end_time > ? ORDER BY start_time > ?, start_time LIMIT 1`);
-  const saleGoods = db.prepare(`SELECT f.id AS itemId, f.flash_fen AS flashFen, f.limit_num AS limitNum, f.stock, g.*
+  const saleGoods = rowReader<SaleGoods>(db.prepare(`SELECT f.id AS itemId, f.flash_fen AS flashFen, f.limit_num AS limitNum, f.stock, g.id, g.name, g.picture, g.original_fen
     FROM flash_sale_goods f JOIN goods g ON g.id = f.goods_id
-    WHERE f.flash_id = ? AND g.on_sale = 1 AND g.deleted = 0 ORDER BY f.sort, f.id LIMIT ? OFFSET ?`);
+    WHERE f.flash_id = ? AND g.on_sale = 1 AND g.deleted = 0 ORDER BY f.sort, f.id LIMIT ? OFFSET ?`));
 
   const findOrder = (uniqueId: string, buyerId: number): OrderRow => {
     const order = ownOrder.get(uniqueId, buyerId) as OrderRow | undefined;
@@ -77,7 +83,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const pic = pictureUrls(request);
       const pageSize = Number(request.body.pageSize);
       const offset = (Number(request.body.pageCurr) - 1) * pageSize;
-      const rows = listByCode.get(request.body.orderState)?.all(buyer.id, pageSize, offset) as OrderRow[];
+      const rows = listByCode.get(request.body.orderState)!(buyer.id, pageSize, offset);
       const lines = queries.linesByOrder(rows.map((order) => order.id));
       return ok(rows.map((order) => mallOrderRecord(order, lines.get(order.id)!, queries.shop(order.seller_id).shopName, pic)));
     },
@@ -182,11 +188,9 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const sale = currentSale.get(now, now) as { id: number; title: string; banner: string; start_time: number; end_time: number } | undefined;
       if (!sale) return ok(null, '暂无秒杀活动');
       const pageSize = Number(request.query.pageSize);
-      const rows = saleGoods.all(sale.id, pageSize, (Number(request.query.pageCurr) - 1) * pageSize) as (GoodsRow & {
-        flashFen: number;
-        limitNum: number;
-        stock: number;
-      })[];
+      const rows = saleGoods(sale.id, pageSize, (Number(request.query.pageCurr) - 1) * pageSize);
+      const startTime = formatDateTime(sale.start_time);
+      const endTime = formatDateTime(sale.end_time);
       return ok({
         imgUrl: pic(sale.banner),
         startTimeStamp: sale.start_time,
@@ -199,10 +203,10 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
           originalPrice: yuan(g.original_fen),
           flashPromotionTitle: sale.title,
           flashPromotionId: sale.id,
-          startTime: formatDateTime(sale.start_time),
+          startTime,
           flashPromotionCount: g.stock,
           flashPromotionLimit: g.limitNum,
-          endTime: formatDateTime(sale.end_time),
+          endTime,
           commodityId: g.id,
         })),
       });

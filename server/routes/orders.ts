@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
-import { fullAddress, lineQueries, OrderState, sellerOrderDetails, sellerOrderRecord, type OrderRow } from '../records';
+import { fullAddress, lineQueries, LISTED_ORDER_COLUMNS, OrderState, sellerOrderDetails, sellerOrderRecord, type ListedOrder, type OrderRow } from '../records';
+import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
 import { endpoints } from '../schemas/endpoints';
@@ -15,9 +16,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
   // two statements, so that each one walks its own index in list order
-  const listAll = db.prepare(`SELECT * FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
-    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`);
-  const listOfState = db.prepare('SELECT * FROM orders WHERE seller_id = ? AND state = ? ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?');
+  const listAll = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
+    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`));
+  const listOfState = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state = ?
+    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`));
   const byNumber = db.prepare('SELECT * FROM orders WHERE order_number = ? AND seller_id = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND seller_id = ?');
   const nicknameOf = db.prepare('SELECT nickname FROM users WHERE id = ?');
@@ -47,9 +49,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const { pageCurr, pageSize, orderState } = request.body;
       const pic = pictureUrls(request);
       const offset = (pageCurr - 1) * pageSize;
-      const rows = (
-        orderState === undefined ? listAll.all(seller.id, pageSize, offset) : listOfState.all(seller.id, orderState, pageSize, offset)
-      ) as OrderRow[];
+      const rows = orderState === undefined ? listAll(seller.id, pageSize, offset) : listOfState(seller.id, orderState, pageSize, offset);
       const lines = queries.linesByOrder(rows.map((order) => order.id));
       return ok(rows.map((order) => sellerOrderRecord(order, lines.get(order.id)![0], pic)));
     },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { Application } from './Application';
@@ -19,7 +19,7 @@ const Form = defineComponent({
 function mountApp(onSaved: () => void) {
   const router = new Router();
   Application.router = router;
-  router.stack.start('/form', { component: Form, props: { onSaved } });
+  onTestFinished(router.stack.start('/form', { component: Form, props: { onSaved } }));
   return mount(MyApp, { props: { initialRoute: '/form' }, attachTo: document.body });
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { PageStack } from './PageStack';
 
@@ -10,8 +10,9 @@ function stackWithHistory() {
   const stack = new PageStack((name) => (name.startsWith('/known') ? view : null));
   const pushState = vi.spyOn(history, 'pushState');
   const back = vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
-  stack.start('/', view);
-  return { stack, pushState, back };
+  const stop = stack.start('/', view);
+  onTestFinished(stop);
+  return { stack, pushState, back, stop };
 }
 
 describe('page stack', () => {
@@ -25,6 +26,14 @@ describe('page stack', () => {
     await expect(result).resolves.toBe(true);
     // The history back that pop caused does not pop a second page.
     expect(stack.pages).toHaveLength(1);
+  });
+
+  test('a stack that stopped following the history keeps its pages on a history back', () => {
+    const { stack, stop } = stackWithHistory();
+    void stack.push('/known/a');
+    stop();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(stack.pages.map((page) => page.name)).toEqual(['/', '/known/a']);
   });
 
   test('a history back from outside (the back key) pops the top page without a result', async () => {

@@ -21,10 +21,12 @@ export class PageStack {
 
   constructor(private readonly build: (name: string) => PageView | null) {}
 
-  /** Shows the first page and starts following the history. */
-  start(name: string, view: PageView | null): void {
+  /** Shows the first page and starts following the history; the returned function stops following it. */
+  start(name: string, view: PageView | null): () => void {
     this.pages.splice(0, this.pages.length, this.makePage(name, view, () => undefined));
-    window.addEventListener('popstate', () => this.onHistoryBack());
+    const onPopState = () => this.onHistoryBack();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
   }
 
   get canPop(): boolean {

@@ -43,8 +43,4 @@ export class Router {
   pop(result?: unknown): boolean {
     return this.stack.pop(result);
   }
-
-  get canPop(): boolean {
-    return this.stack.canPop;
-  }
 }

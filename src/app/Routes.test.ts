@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Application } from './Application';
 import { Router } from './Router';
-import { Routes } from './Routes';
+import { navigateTo, queryText } from './navigator';
+import { configureRoutes } from './RouterHandler';
 
 const Screen = defineComponent({ props: { value: String }, template: '<p>{{ value }}</p>' });
 
@@ -12,9 +13,9 @@ let router: Router;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
-  router.stack.start('/', null);
+  onTestFinished(router.stack.start('/', null));
 });
 afterEach(() => log.mockRestore());
 
@@ -33,7 +34,7 @@ describe('Routes', () => {
       received.push(params.orderNumber[0]);
       return { component: Screen, props: { value: params.orderNumber[0] } };
     });
-    const closed = Routes.navigateTo('/probe', { params: { orderNumber: 'A 1&2' } });
+    const closed = navigateTo('/probe', { params: { orderNumber: 'A 1&2' } });
     expect(log).toHaveBeenCalledWith('我是navigateTo传递的参数：?orderNumber=A%201%262');
     expect(received).toEqual(['A 1&2']);
     expect(router.stack.pages.map((page) => page.name)).toEqual(['/', '/probe?orderNumber=A%201%262']);
@@ -42,14 +43,14 @@ describe('Routes', () => {
   });
 
   test('an empty parameter map adds no "?"', () => {
-    expect(Routes.queryText({})).toBe('');
-    void Routes.navigateTo('/home');
+    expect(queryText({})).toBe('');
+    void navigateTo('/home');
     expect(log).toHaveBeenCalledWith('我是navigateTo传递的参数：');
     expect(router.stack.pages.at(-1)?.name).toBe('/home');
   });
 
   test('an unknown path prints the not-found line and opens nothing', () => {
-    void Routes.navigateTo('/nowhere', { params: { a: '1' } });
+    void navigateTo('/nowhere', { params: { a: '1' } });
     expect(log).toHaveBeenCalledWith('ERROR====>ROUTE WAS NOT FONUND!!!');
     expect(router.stack.pages).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { VellUtils } from '@/net/VellUtils';
@@ -10,6 +10,7 @@ import { Router } from './Router';
 import { Routes } from './Routes';
 import { FIRST_READ_WAIT_MS, firstReadOf, prefetchFirstRead } from './firstReads';
 import { lazyScreen } from './lazyScreen';
+import { configureRoutes } from './RouterHandler';
 
 vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
@@ -37,9 +38,9 @@ describe('the first read of a route is the request its screen sends first', () =
     const path = await sendFirstRead('/', backend);
     expect(firstReadOf('/home')).toEqual(firstReadOf('/'));
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
-    router.stack.start('/', { component: PageWorkbenchHome });
+    onTestFinished(router.stack.start('/', { component: PageWorkbenchHome }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     await waitForSelector(wrapper, '.statistical__number');
     await flushPromises();
@@ -79,9 +80,9 @@ describe('the first screen waits for its first read', () => {
     const prefetchedAt = Date.now();
     prefetchFirstRead('/');
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
-    router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) });
+    onTestFinished(router.stack.start('/', { component: lazyScreen(() => import('@/features/workbench/PageWorkbenchHome.vue')) }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     return { backend, answer, wrapper, prefetchedAt };
   }

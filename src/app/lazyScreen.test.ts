@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { Application } from './Application';
@@ -30,7 +30,7 @@ async function openFlaky(failures: number) {
   Application.router = router;
   vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-  router.stack.start('/base', { component: Base });
+  onTestFinished(router.stack.start('/base', { component: Base }));
   const wrapper = mount(PageStackView, { attachTo: document.body });
   const closed = router.push('/details');
   await flushPromises();
@@ -81,7 +81,7 @@ describe('screens held at start-up', () => {
     holdScreensUntil(new Promise<void>((resolve, reject) => (settle = { resolve, reject: () => reject(new Error('no answer')) })));
     const router = new Router();
     Application.router = router;
-    router.stack.start('/details', { component: lazyScreen(async () => ({ default: Details })), props: { orderNumber: 'NO2' } });
+    onTestFinished(router.stack.start('/details', { component: lazyScreen(async () => ({ default: Details })), props: { orderNumber: 'NO2' } }));
     mount(PageStackView, { attachTo: document.body });
     await flushPromises();
     expect(document.querySelector('.details')).toBeNull();
@@ -106,7 +106,7 @@ describe('a screen opened while its chunk is on its way', () => {
     Application.router = router;
     vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
     vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-    router.stack.start('/base', { component: Base });
+    onTestFinished(router.stack.start('/base', { component: Base }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     const closed = router.push(`${Routes.workbenchOrderManagementList}?from=home`);
     await nextTick();
@@ -146,7 +146,7 @@ describe('a screen opened while its chunk is on its way', () => {
     const chunk = new Promise<{ default: typeof Details }>((resolve) => (arrive = () => resolve({ default: Details })));
     const router = new Router();
     Application.router = router;
-    router.stack.start(Routes.workbenchOrderManagementList, { component: lazyScreen(() => chunk), props: { orderNumber: 'NO4' } });
+    onTestFinished(router.stack.start(Routes.workbenchOrderManagementList, { component: lazyScreen(() => chunk), props: { orderNumber: 'NO4' } }));
     const wrapper = mount(PageStackView, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.find('.page-stack__layer').text()).toBe('');

@@ -1,11 +1,11 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { fakeBackend, isolateScreenTests, WAIT_LIMIT_MS } from '@/test-support/screenHarness';
 import { Application } from './Application';
 import PageStackView from './PageStackView.vue';
 import { Router } from './Router';
-import { Routes } from './Routes';
 import { routeTitleOf } from './routeTitles';
+import { configureRoutes } from './RouterHandler';
 
 isolateScreenTests();
 
@@ -13,10 +13,10 @@ describe('route titles', () => {
   test('the page a route opens at once bears the title its screen shows', async () => {
     fakeBackend();
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
     vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-    router.stack.start('/base', null);
+    onTestFinished(router.stack.start('/base', null));
     const wrapper = mount(PageStackView, { attachTo: document.body });
 
     const shown: Record<string, string> = {};

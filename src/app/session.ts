@@ -13,6 +13,12 @@ export function setToken(token: string): void {
   tokenState.value = token;
 }
 
+/** Asks the host for the user record and keeps its token; rejects when the host fails. */
+export async function fetchUserToken(): Promise<void> {
+  const record = await DeviceChannel.getUserInfo();
+  setToken(record.token ?? '');
+}
+
 /**
  * How long requests wait for the host's two answers. A call the host never answers stays
  * pending, so without a limit such a host would hold every request, and the loading overlay

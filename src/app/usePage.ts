@@ -1,4 +1,5 @@
 import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue';
+import { DeviceChannel } from '@/host/DeviceChannel';
 import { Application } from './Application';
 
 export interface PageContext {
@@ -12,6 +13,11 @@ export interface PageContext {
   isFirst: () => boolean;
   /** Closes this screen with a result for the screen that opened it. */
   pop: (result?: unknown) => void;
+  /**
+   * Pops this screen, or asks the host to close the module when it is the first: a web page
+   * cannot close its WebView itself, on Android as on iOS.
+   */
+  popOrClose: (result?: unknown) => void;
 }
 
 const pageKey: InjectionKey<PageContext> = Symbol('page');
@@ -19,13 +25,19 @@ const pageKey: InjectionKey<PageContext> = Symbol('page');
 export function providePage(key: number, title: string): void {
   const stack = Application.router.stack;
   const isTop = computed(() => stack.pages[stack.pages.length - 1]?.key === key);
+  const isFirst = () => stack.pages[0]?.key === key;
+  const pop = (result?: unknown) => {
+    if (isTop.value) stack.pop(result);
+  };
   provide(pageKey, {
     title,
     isTop,
     takesTaps: () => isTop.value && stack.settled,
-    isFirst: () => stack.pages[0]?.key === key,
-    pop: (result) => {
-      if (isTop.value) stack.pop(result);
+    isFirst,
+    pop,
+    popOrClose: (result) => {
+      if (isFirst()) DeviceChannel.closeQuarnPage().catch(() => undefined);
+      else pop(result);
     },
   });
 }

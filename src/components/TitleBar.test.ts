@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Application } from '@/app/Application';
@@ -24,7 +24,7 @@ async function detailsOverList() {
   vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
   const close = vi.spyOn(DeviceChannel, 'closeQuarnPage').mockResolvedValue(undefined);
-  router.stack.start('/list', router.build('/list'));
+  onTestFinished(router.stack.start('/list', router.build('/list')));
   const wrapper = mount(PageStackView, {
     attachTo: document.body,
     global: { stubs: { transition: false, 'transition-group': false } },

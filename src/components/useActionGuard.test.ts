@@ -78,3 +78,19 @@ describe('the rest of a double tap after an action', () => {
     wrapper.unmount();
   });
 });
+
+describe('a closed screen', () => {
+  it('starts no action and tells the answers still on their way that it is closed', () => {
+    let guard!: ReturnType<typeof useActionGuard>;
+    const wrapper = mount(defineComponent(() => {
+      guard = useActionGuard();
+      return () => h('p');
+    }));
+    const action = vi.fn(() => Promise.resolve());
+    expect(guard.isOpen()).toBe(true);
+    wrapper.unmount();
+    guard.run('row', action);
+    expect(action).not.toHaveBeenCalled();
+    expect(guard.isOpen()).toBe(false);
+  });
+});

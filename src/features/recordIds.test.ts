@@ -3,7 +3,8 @@ import { decodeJson, encodeJson, jsonValueText, type JsonObject } from '@/net/js
 import { CustomerManagementModel } from './customers/models';
 import { GoodsManagerDetailModel } from './goods/models';
 import { LimitedSecondsGoodsModel, MallGoodsModel } from './mall/models';
-import { AfterSaleOrderModel, OderContactModel, OrderManagementDetailsModel, OrderManagementModel } from './orders/models';
+import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
+import { OderContactModel, OrderManagementDetailsModel, OrderManagementModel } from './orders/models';
 
 // 2^53 + 1: as a floating-point number it would read as 9007199254740992, another record.
 const BIG_ID = '9007199254740993';

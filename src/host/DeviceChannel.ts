@@ -48,6 +48,7 @@ export class DeviceChannel {
 
   static async openScanningPage(): Promise<LogisticsSingleNumber> {
     const text = await callForText('openScanningPage');
+    // printed plainly, whatever the log switch says: the scan's raw answer
     console.log(text);
     return LogisticsSingleNumber.fromJson(text);
   }

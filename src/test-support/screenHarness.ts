@@ -5,9 +5,9 @@ import { defineComponent, h } from 'vue';
 import { Application } from '@/app/Application';
 import PageStackView from '@/app/PageStackView.vue';
 import { Router } from '@/app/Router';
-import { Routes } from '@/app/Routes';
 import { Api } from '@/net/Api';
 import { VellUtils } from '@/net/VellUtils';
+import { configureRoutes } from '@/app/RouterHandler';
 
 export interface SentRequest {
   /** endpoint path relative to the base address */
@@ -62,6 +62,9 @@ export function fakeBackend(defaults: Record<string, string> = {}) {
   };
 }
 
+/** The page stacks the tests opened, each stopped when its test ends. */
+const stopFollowingHistory: Array<() => void> = [];
+
 const BaseScreen = defineComponent(() => () => h('p', { class: 'base-screen' }, 'base'));
 
 /**
@@ -70,11 +73,11 @@ const BaseScreen = defineComponent(() => () => h('p', { class: 'base-screen' }, 
  */
 export async function openScreen(routeName: string, rendered: string) {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
-  router.stack.start('/base', { component: BaseScreen });
+  stopFollowingHistory.push(router.stack.start('/base', { component: BaseScreen }));
   const wrapper = mount(PageStackView, { attachTo: document.body });
   const closed = router.push(routeName);
   await waitForSelector(wrapper, rendered);
@@ -142,6 +145,7 @@ export function isolateScreenTests(...mocks: { mockClear: () => void }[]): void 
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
+    stopFollowingHistory.splice(0).forEach((stop) => stop());
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     document.body.innerHTML = '';

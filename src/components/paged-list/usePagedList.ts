@@ -147,6 +147,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function _onRefresh(): void {
+    // plain prints, not the switchable log: the lists have always printed their pulls
     if (options.printOnRefresh !== false) console.log('onRefresh');
     generation += 1;
     refreshing.value = true;

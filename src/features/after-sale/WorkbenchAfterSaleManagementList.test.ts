@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
 import { Routes } from '@/app/Routes';
-import { AfterSaleOrderModel } from '@/features/orders/models';
+import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
 import WorkbenchAfterSaleManagementItem from './WorkbenchAfterSaleManagementItem.vue';
 import {
   button,

@@ -255,6 +255,18 @@ describe('content blocks', () => {
     expect(wrapper.findAll('.mall-payment__line').map((line) => line.text())).toEqual(lines);
   });
 
+  it.each([
+    ['1', '支付宝支付'],
+    ['2', '微信支付'],
+    ['3', '暂无'],
+    ['null', '暂无'],
+  ])('shows the payment way of payType %s as "%s"', async (payType, way) => {
+    const { wrapper } = await openDetails(detailsJson({ orderState: '3', payType }), '3');
+    const line = wrapper.findAll('.mall-payment__line').find((candidate) => candidate.text().startsWith('支付方式：'));
+    expect(line?.text()).toBe(`支付方式：${way}`);
+    expect(line?.find('img').exists()).toBe(true);
+  });
+
   it('copies the order number exactly', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });

@@ -204,8 +204,7 @@ export class MallOrderItemModel {
 
 /** One buyer order as the details endpoint returns it. */
 export class OrderDetailsModel {
-  /** No key fills these two; the payment block shows "暂无" for them. */
-  payType: number | null = null;
+  /** No key fills it; the payment block shows "暂无" for it. */
   sourceType: number | null = null;
 
   constructor(
@@ -229,6 +228,8 @@ export class OrderDetailsModel {
     public paymentMoney: number | null,
     public contacts: string | null,
     public commodityList: MallGoodsModel[] | null,
+    /** How the order was paid: 1 Alipay, 2 WeChat Pay; null until it is paid. */
+    public payType: number | null,
   ) {}
 
   static fromJson(json: JsonObject): OrderDetailsModel {
@@ -253,6 +254,7 @@ export class OrderDetailsModel {
       readDouble(json, 'paymentMoney'),
       readText(json, 'contacts'),
       readList(json, 'commodityList', MallGoodsModel.fromJson),
+      readInt(json, 'payType'),
     );
   }
 
@@ -278,6 +280,7 @@ export class OrderDetailsModel {
       paymentMoney: this.paymentMoney,
       contacts: this.contacts,
       ...(this.commodityList === null ? {} : { commodityList: this.commodityList.map((goods) => goods.toJson()) }),
+      payType: this.payType,
     };
   }
 

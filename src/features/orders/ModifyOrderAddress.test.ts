@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { button, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
+import { queryText } from '@/app/navigator';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -11,7 +12,7 @@ isolateScreenTests(toast);
 
 const ADDRESS = '北京市 朝阳区&建国路 88号\n2单元+301 100%';
 const open = () =>
-  openScreen(`${Routes.workbenchModifyOrderAddress}${Routes.queryText({ address: ADDRESS })}`, '.modify-address');
+  openScreen(`${Routes.workbenchModifyOrderAddress}${queryText({ address: ADDRESS })}`, '.modify-address');
 const field = () => document.querySelector('textarea[aria-label="收货地址"]') as HTMLTextAreaElement;
 
 describe('address editor', () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, DecodeError, type JsonObject } from '@/net/json';
+import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
+import { orderSourceLabel } from '@/utils/orderSource';
 import {
-  AfterSaleOrderModel,
   EXPRESS_COMPANIES,
   OderContactModel,
   OrderManagementDetailsModel,
   OrderManagementModel,
-  orderSourceLabel,
   orderStateLabel,
 } from './models';
 

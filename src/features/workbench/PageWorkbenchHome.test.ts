@@ -1,13 +1,13 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { Application } from '@/app/Application';
 import PageStackView from '@/app/PageStackView.vue';
 import { Router } from '@/app/Router';
-import { Routes } from '@/app/Routes';
 import { VellUtils } from '@/net/VellUtils';
 import { failure, fakeBackend, isolateScreenTests } from '@/test-support/screenHarness';
 import PageWorkbenchHome from './PageWorkbenchHome.vue';
+import { configureRoutes } from '@/app/RouterHandler';
 
 isolateScreenTests();
 
@@ -18,10 +18,10 @@ const home = (wait: number, after: number, tools: unknown[] = []) =>
 
 async function openHome() {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   router.define('/probe', () => ({ component: defineComponent({ template: '<p class="probe">probe</p>' }) }));
   Application.router = router;
-  router.stack.start('/home', { component: PageWorkbenchHome });
+  onTestFinished(router.stack.start('/home', { component: PageWorkbenchHome }));
   const wrapper = mount(PageStackView, { attachTo: document.body });
   await flushPromises();
   return { wrapper, router };

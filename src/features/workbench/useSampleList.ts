@@ -23,6 +23,7 @@ export function useSampleList<T>(sampleRows: T[]): PagedList<T> {
   }
 
   function _onRefresh(): void {
+    // plain prints, not the switchable log, as on the lists with data
     console.log('onRefresh');
     refreshing.value = true;
     after(SAMPLE_PULL_MS, () => (refreshing.value = false));

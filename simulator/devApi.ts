@@ -110,6 +110,17 @@ export const devApi = {
     return toEnvelope(await postJson('/dev/pay', body));
   },
 
+  /** A new unpaid order for the buyer; its numbers in `data`. */
+  async newOrder(token: string): Promise<Envelope<{ orderNumber: string; orderState: string; uniqueId: string }>> {
+    return toEnvelope(await postJson('/dev/orders', { token }));
+  },
+
+  /** What the refund page may offer for a line: `money`, at most what was paid for the line. */
+  async refundable(commodityOrderId: string, money: string, token: string): Promise<Envelope<{ money: string }>> {
+    const query = `commodityOrderId=${encodeURIComponent(commodityOrderId)}&money=${encodeURIComponent(money)}`;
+    return toEnvelope(await requestJson(`/dev/refundable?${query}`, { headers: { token } }));
+  },
+
   async refund(body: {
     token: string;
     commodityOrderId: string;

@@ -32,10 +32,11 @@ function setup() {
   const layer = createHostLayer();
   const notice = createNotice();
   const closeModule = vi.fn();
+  const onPaid = vi.fn();
   const channel = createHostChannel({
     origin: ORIGIN,
     frame: () => frame as unknown as Window,
-    handlers: createHostMethods({ origin: ORIGIN, user: () => BUYER, layer, notice, closeModule }),
+    handlers: createHostMethods({ origin: ORIGIN, user: () => BUYER, layer, notice, closeModule, onPaid }),
   });
   const stop = channel.listen(window);
   const view = mount(HostLayerView, { props: { layer, notice } });
@@ -63,7 +64,7 @@ function setup() {
     if (!found) throw new Error(`no button ${text}`);
     return found;
   };
-  return { view, layer, channel, closeModule, call, answerOf, button };
+  return { view, layer, channel, closeModule, onPaid, call, answerOf, button };
 }
 
 const cleanups: Array<() => void> = [];
@@ -126,7 +127,7 @@ describe('the payment sheet', () => {
     ['a network failure', 'failed', '支付失败：网络请求失败，请确认模拟后端已启动', new TypeError('offline')],
   ])('answers payOrder after %s with "%s"', async (_name, expected, shown, reply) => {
     const requests = fakeDevArea({ '/dev/pay': reply as Reply });
-    const { view, call, answerOf, button } = setup();
+    const { view, call, answerOf, button, onPaid } = setup();
     const id = await call('payOrder', { orderNum: 'KP202501010001', money: 29.7, uniqueId: 'U-77' });
     expect(view.text()).toContain('KP202501010001');
     expect(view.text()).toContain('29.70');
@@ -139,6 +140,8 @@ describe('the payment sheet', () => {
     expect(JSON.parse(String(requests[0].init.body))).toEqual({ token: 'tok-buyer', uniqueId: 'U-77', money: 29.7 });
     expect(view.text()).not.toContain('确认支付');
     expect(view.find('[role="status"]').text()).toBe(shown);
+    // a payment that went through has the control panel count the payable orders again
+    expect(onPaid).toHaveBeenCalledTimes(expected === 'successful' ? 1 : 0);
   });
 
   it('sends one payment for a double tap', async () => {
@@ -240,7 +243,9 @@ describe('the host pages of startPage', () => {
     await button('质量问题').trigger('click');
     await button('提交申请').trigger('click');
     await flushPromises();
-    expect(JSON.parse(String(requests[0].init.body))).toEqual({
+    const filed = requests.filter((request) => request.url === '/dev/refund');
+    expect(filed).toHaveLength(1);
+    expect(JSON.parse(String(filed[0].init.body))).toEqual({
       token: 'tok-buyer',
       commodityOrderId: '31',
       money: '29.7',
@@ -251,6 +256,24 @@ describe('the host pages of startPage', () => {
     expect(answerOf(id).result).toBe('submitted');
   });
 
+  it('offers at most what was paid for the line and files that amount', async () => {
+    const requests = fakeDevArea({
+      '/dev/refundable': { body: { code: 200, msg: 'ok', data: { money: '0.01' } } },
+      '/dev/refund': { body: { code: 200, msg: 'ok' } },
+    });
+    const { view, call, answerOf, button } = setup();
+    const id = await call('startPage', '/mall/order/refunds?commodityOrderId=31&money=159.0&refundState=0&isReturnGoods=false');
+    expect(requests[0].url).toBe('/dev/refundable?commodityOrderId=31&money=159.0');
+    expect(new Headers(requests[0].init.headers).get('token')).toBe('tok-buyer');
+    expect(view.text()).toContain('¥0.01');
+    expect(view.text()).not.toContain('159');
+    await button('质量问题').trigger('click');
+    await button('提交申请').trigger('click');
+    await flushPromises();
+    expect(JSON.parse(String(requests[1].init.body)).money).toBe('0.01');
+    expect(answerOf(id).result).toBe('submitted');
+  });
+
   it('keeps the refund form and its reason when the request is refused or the reason is empty', async () => {
     const requests = fakeDevArea({ '/dev/refund': { body: { code: 400, msg: '该商品已申请售后' } } });
     const { view, call, answerOf, button } = setup();
@@ -258,7 +281,7 @@ describe('the host pages of startPage', () => {
     await button('提交申请').trigger('click');
     await flushPromises();
     expect(view.find('[role="alert"]').text()).toBe('请填写退款原因');
-    expect(requests).toHaveLength(0);
+    expect(requests.filter((request) => request.url === '/dev/refund')).toHaveLength(0);
 
     await view.find('textarea').setValue('尺码不合适');
     await button('提交申请').trigger('click');

@@ -8,7 +8,7 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   build: {
-    outDir: fileURLToPath(new URL('../dist-host', import.meta.url)),
+    outDir: fileURLToPath(new URL('../dist-simulator', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
   },

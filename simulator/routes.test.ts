@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Router } from '../src/app/Router';
-import { Routes } from '../src/app/Routes';
 import { parseHostPagePath } from './hostPages';
 import { logText } from './logFormat';
 import { MODULE_ROUTES, moduleUrl, prefill, routeWithQuery } from './routes';
+import { configureRoutes } from '../src/app/RouterHandler';
 
 const route = (path: string) => MODULE_ROUTES.find((candidate) => candidate.path === path)!;
 
@@ -11,7 +11,7 @@ describe('module routes', () => {
   it('offers the root path and exactly the routes of the module\'s route table, once each', () => {
     const defined: string[] = [];
     const recorder = { define: (path: string) => defined.push(path) } as unknown as Router;
-    Routes.configureRoutes(recorder);
+    configureRoutes(recorder);
     const offered = MODULE_ROUTES.map((candidate) => candidate.path);
     expect(offered[0]).toBe('/');
     expect([...offered.slice(1)].sort()).toEqual([...defined].sort());

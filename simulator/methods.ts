@@ -12,6 +12,8 @@ export interface HostMethodDeps {
   layer: HostLayer;
   notice: Notice;
   closeModule: () => void;
+  /** After a payment went through: the buyer has one payable order fewer. */
+  onPaid?: () => void;
 }
 
 function badArgs(method: string, expected: string): HostMethodError {
@@ -48,14 +50,16 @@ export function createHostMethods(deps: HostMethodDeps): Record<string, MethodHa
       return null;
     },
 
-    payOrder: (args) => {
+    payOrder: async (args) => {
       const orderNum = field(args, 'orderNum');
       const money = field(args, 'money');
       const uniqueId = field(args, 'uniqueId');
       if (typeof orderNum !== 'string' || typeof money !== 'number' || !Number.isFinite(money) || typeof uniqueId !== 'string') {
         throw badArgs('payOrder', '{orderNum: 文本, money: 数字, uniqueId: 文本}');
       }
-      return deps.layer.open({ kind: 'payment', orderNum, money, uniqueId }, token());
+      const answer = await deps.layer.open({ kind: 'payment', orderNum, money, uniqueId }, token());
+      if (answer === 'successful') deps.onPaid?.();
+      return answer;
     },
 
     callPhone: (args) => {

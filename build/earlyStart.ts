@@ -1,0 +1,82 @@
+import { fileURLToPath, URL } from 'node:url';
+import { build, type Plugin, type Rollup } from 'vite';
+import { routeScreens } from '../src/app/routeTable';
+import type { ScreenFiles } from '../src/app/screenFiles';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** A screen's chunk with the chunks it imports (the entry aside) and their styles, as paths relative to index.html. */
+function screenFiles(bundle: Rollup.OutputBundle, module: string): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const files = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const name of chunk.imports) visit(chunks.find((candidate) => candidate.fileName === name));
+  };
+  const facade = `${root}src/${module}`;
+  const screen = chunks.find((chunk) => chunk.facadeModuleId === facade);
+  // a route whose screen has no chunk would silently start without its preload
+  if (!screen) throw new Error(`the build has no chunk for the screen ${module}`);
+  visit(screen);
+  return [...files];
+}
+
+/** Each route's screen files, every file written once and each route listing the positions of its own. */
+export function screenFilesTable(bundle: Rollup.OutputBundle): ScreenFiles {
+  const files: string[] = [];
+  const place = (file: string) => {
+    if (!files.includes(file)) files.push(file);
+    return files.indexOf(file);
+  };
+  const routes = Object.fromEntries(Object.entries(routeScreens()).map(([path, module]) => [path, screenFiles(bundle, module).map(place)]));
+  return { files, routes };
+}
+
+/**
+ * Start-up without a waterfall: a small script inlined at the top of index.html asks for the host's
+ * two answers and preloads the files of the route in the hash while the entry bundle is still being
+ * fetched, instead of one round after the entry has run. It leaves the table of every route's files
+ * (from the route table, src/app/routeTable.ts) for the router, which preloads a screen's files the
+ * same way when it is opened.
+ *
+ * Saves one round trip to the host and one to the server per level of imports before the first
+ * screen; measured with `npm run bench` (first content of the home and the order list against the
+ * two floor pages). Without it the module still works: the entry makes the two calls and loads the
+ * screen itself, one round later, and every screen opened later fetches its files level by level.
+ */
+export function earlyStart(mode: string, alias: Record<string, string>): Plugin {
+  return {
+    name: 'kelpa-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const output = (await build({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          resolve: { alias },
+          define: { __SCREEN_FILES__: JSON.stringify(screenFilesTable(bundle)) },
+          build: {
+            write: false,
+            // Newer syntax than the entry's: an engine that cannot parse it skips the script, and the
+            // app then makes the two calls and loads the screen itself.
+            target: 'es2022',
+            minify: true,
+            lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
+          },
+        })) as Rollup.RollupOutput[];
+        // Right after the charset (which must stay in the first bytes), before the entry's stylesheet,
+        // which a later script would have to wait for.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the start-up script`);
+        return html.replace(charset, `${charset}\n    <script>${output[0].output[0].code.trim()}</script>`);
+      },
+    },
+  };
+}
