@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { compileHints } from './build/compileHints';
-import { contentSecurityPolicy } from './build/contentSecurityPolicy';
-import { earlyStart } from './build/earlyStart';
-import { renderAfterEntry } from './build/renderAfterEntry';
-import { codeSplitting } from './build/sharedKit';
+import { compileHints } from './build/compileHints.ts';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { earlyStart } from './build/earlyStart.ts';
+import { renderAfterEntry } from './build/renderAfterEntry.ts';
+import { codeSplitting } from './build/sharedKit.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 

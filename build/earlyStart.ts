@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
-import { routeScreens } from '../src/app/routeTable';
-import type { ScreenFiles } from '../src/app/screenFiles';
+import { routeScreens } from '../src/app/routeTable.ts';
+import type { ScreenFiles } from '../src/app/screenFiles.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
