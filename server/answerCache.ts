@@ -73,7 +73,7 @@ const USERS_OF_ROW: Record<string, (r: string) => string[]> = {
   order_lines: (r) => [`${r}.seller_id`, `(SELECT buyer_id FROM orders WHERE id = ${r}.order_id)`],
   goods: (r) => [`${r}.seller_id`],
   customers: (r) => [`${r}.seller_id`, `${r}.buyer_id`],
-  cart_items: (r) => [`${r}.buyer_id`],
+  // no kept list shows the cart: its writes clear nothing
 };
 /** Tables whose rows the flash sale shows, for every user. */
 const FLASH_SALE_TABLES = ['goods', 'flash_sales', 'flash_sale_goods'];
