@@ -110,11 +110,14 @@ function watchWrites(db: Db, forget: Forget): void {
 /** What tells one request of a list from another: its path and query, the host its pictures are on, its body. */
 export const requestKey = (request: FastifyRequest) => `${request.url}\n${request.headers.host ?? ''}\n${JSON.stringify(request.body ?? null)}`;
 
-/** Sends an answer text as the route's serialiser would have written it. */
-export const sendJsonText = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+/** Sends an answer text (or its UTF-8 bytes) as the route's serialiser would have written it. */
+export const sendJsonText = (reply: FastifyReply, text: string | Buffer) => reply.type('application/json; charset=utf-8').send(text);
 
-/** The answer of a list route for the signed-in user: the kept one, or the one `build` makes, then kept. */
+/**
+ * The answer of a list route for the signed-in user: the kept one, or the one `build` makes, then kept.
+ * Kept as bytes, so that a page (most of its text Chinese) is not encoded again for every request.
+ */
 export function keptAnswer(request: FastifyRequest, reply: FastifyReply, list: string, build: () => unknown): FastifyReply {
   const user = currentUser(request);
-  return sendJsonText(reply, request.server.answers.get(user.id, list, requestKey(request), () => jsonText(build())) as string);
+  return sendJsonText(reply, request.server.answers.get(user.id, list, requestKey(request), () => Buffer.from(jsonText(build()))) as Buffer);
 }
