@@ -2,11 +2,11 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { stringify } from 'lossless-json';
+import { answerCache } from './answerCache';
 import { requireUser } from './auth';
 import { lockDataFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
-import { ApiError, Code } from './envelope';
+import { ApiError, Code, jsonText } from './envelope';
 import { registerOpenApi } from './openapi';
 import { pictureRoutes } from './pictures';
 import { afterSaleRoutes } from './routes/after-sales';
@@ -72,13 +72,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('db', db);
+  app.decorate('answers', answerCache(db));
   app.addHook('onClose', async () => {
     db.close();
     unlock();
   });
 
-  // Amounts are LosslessNumber values, so 99.0 is written as 99.0.
-  app.setReplySerializer((payload) => stringify(payload) ?? 'null');
+  app.setReplySerializer(jsonText);
   registerFormParser(app);
   registerTransportRules(app);
 

@@ -1,3 +1,5 @@
+import { stringify } from 'lossless-json';
+
 /** The answer of every endpoint: code 200 with the payload, or another code with the reason. */
 export interface Envelope {
   code: number;
@@ -34,3 +36,6 @@ export class ApiError extends Error {
 export const badRequest = (msg: string) => new ApiError(Code.badRequest, msg);
 export const notFound = (msg: string) => new ApiError(Code.notFound, msg);
 export const conflict = (msg: string) => new ApiError(Code.conflict, msg);
+
+/** The JSON text of an answer. Amounts are LosslessNumber values, so 99.0 is written as 99.0. */
+export const jsonText = (value: unknown): string => stringify(value) ?? 'null';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { stringify } from 'lossless-json';
+import { jsonText } from './envelope';
 
 export const OPENAPI_PATH = '/kelpa-app/openapi.json';
 export const DOCS_PATH = '/kelpa-app/docs';
@@ -13,7 +13,7 @@ export const DOCS_PATH = '/kelpa-app/docs';
 export async function registerOpenApi(app: FastifyInstance): Promise<void> {
   // Answers are written by lossless-json whatever their schema: fast-json-stringify would write an
   // amount of 99.0 as 99 and round an id past 2^53. The answer schemas document and check; they do not serialise.
-  app.setSerializerCompiler(() => (data) => stringify(data) ?? 'null');
+  app.setSerializerCompiler(() => jsonText);
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { afterSaleRecord, lineQueries, LISTED_LINE_COLUMNS, RefundState, RefundType, type LineRow, type ListedLine, type OrderRow } from '../records';
@@ -33,14 +34,15 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       config: SELLER,
       schema: { ...endpoints.afterSaleOrderList, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
     },
-    async (request) => {
-      const seller = currentUser(request);
-      const pic = pictureUrls(request);
-      const { pageCurr, pageSize, type } = request.body;
-      const lines = listLines(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
-      const orders = queries.ordersById(lines.map((line) => line.order_id));
-      return ok({ list: lines.map((line) => afterSaleRecord(line, orders.get(line.order_id)!, pic, 'afterSale')) });
-    },
+    async (request, reply) =>
+      keptAnswer(request, reply, 'after-sales', () => {
+        const seller = currentUser(request);
+        const pic = pictureUrls(request);
+        const { pageCurr, pageSize, type } = request.body;
+        const lines = listLines(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
+        const orders = queries.ordersById(lines.map((line) => line.order_id));
+        return ok({ list: lines.map((line) => afterSaleRecord(line, orders.get(line.order_id)!, pic, 'afterSale')) });
+      }),
   );
 
   app.get<{ Querystring: { orderNumber: string } }>(

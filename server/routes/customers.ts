@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
 import { yuan } from '../money';
@@ -32,26 +33,27 @@ export async function customerRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
     '/feign/order/listCustomInfo',
     { config: { role: 'seller' }, schema: { ...endpoints.customerManagementList, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
-    async (request) => {
-      const seller = currentUser(request);
-      const pic = pictureUrls(request);
-      const pageCurr = Number(request.query.pageCurr);
-      const pageSize = Number(request.query.pageSize);
-      const rows = listCustomers(seller.id, pageSize, (pageCurr - 1) * pageSize);
-      return ok(
-        rows.map((c) => ({
-          lastOrderTime: c.lastOrderTime ?? 0,
-          couponNum: c.couponNum,
-          actualMoney: yuan(c.paidFen),
-          // repeat purchases: paid orders after the first
-          buyCount: Math.max(0, c.paidCount - 1),
-          nickname: c.nickname,
-          headimgurl: pic(c.avatar),
-          anchorUserId: seller.id,
-          arrivalNum: c.arrivalNum,
-          points: c.points,
-        })),
-      );
-    },
+    async (request, reply) =>
+      keptAnswer(request, reply, 'customers', () => {
+        const seller = currentUser(request);
+        const pic = pictureUrls(request);
+        const pageCurr = Number(request.query.pageCurr);
+        const pageSize = Number(request.query.pageSize);
+        const rows = listCustomers(seller.id, pageSize, (pageCurr - 1) * pageSize);
+        return ok(
+          rows.map((c) => ({
+            lastOrderTime: c.lastOrderTime ?? 0,
+            couponNum: c.couponNum,
+            actualMoney: yuan(c.paidFen),
+            // repeat purchases: paid orders after the first
+            buyCount: Math.max(0, c.paidCount - 1),
+            nickname: c.nickname,
+            headimgurl: pic(c.avatar),
+            anchorUserId: seller.id,
+            arrivalNum: c.arrivalNum,
+            points: c.points,
+          })),
+        );
+      }),
   );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { yuanValueToFen } from '../money';
@@ -31,13 +32,14 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
       config: SELLER,
       schema: { ...endpoints.listSupplierCommodity, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [0, 1] } }) },
     },
-    async (request) => {
-      const seller = currentUser(request);
-      const pic = pictureUrls(request);
-      const { pageCurr, pageSize, type } = request.body;
-      const rows = listGoods(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
-      return ok(rows.map((goods) => goodsRecord(goods, pic)));
-    },
+    async (request, reply) =>
+      keptAnswer(request, reply, 'goods', () => {
+        const seller = currentUser(request);
+        const pic = pictureUrls(request);
+        const { pageCurr, pageSize, type } = request.body;
+        const rows = listGoods(seller.id, type, pageSize, (pageCurr - 1) * pageSize);
+        return ok(rows.map((goods) => goodsRecord(goods, pic)));
+      }),
   );
 
   app.get<{ Querystring: { commodityId: string; type: '0' | '1' } }>(

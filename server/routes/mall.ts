@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { FLASH_SALE_LIST, keptAnswer, requestKey, sendJsonText } from '../answerCache';
 import { currentUser } from '../auth';
-import { badRequest, conflict, notFound, ok } from '../envelope';
+import { badRequest, conflict, jsonText, notFound, ok } from '../envelope';
 import { yuan } from '../money';
 import { lineQueries, LISTED_ORDER_COLUMNS, mallOrderDetails, mallOrderRecord, OrderState, RefundState, type GoodsRow, type ListedOrder, type OrderRow } from '../records';
 import { formatDateTime, MINUTE } from '../time';
@@ -13,6 +14,18 @@ const BUYER = { role: 'buyer' } as const;
 
 /** A goods of the flash sale, as its page lists it. */
 type SaleGoods = Pick<GoodsRow, 'id' | 'name' | 'picture' | 'original_fen'> & { itemId: number; flashFen: number; limitNum: number; stock: number };
+
+/**
+ * A page of the flash sale as text around the time stamp of the answer, and until when it holds:
+ * the sale shown changes when one starts or ends.
+ */
+interface FlashSalePage {
+  until: number;
+  before: string;
+  after: string | null;
+}
+/** Stands for the time stamp in the text of a kept page. */
+const STAMP = '"currentTimeStamp":-1';
 
 /** The buyer's list query codes and the orders each one lists; deleted orders are never listed. */
 const LIST_FILTERS: Record<string, string> = {
@@ -62,6 +75,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   const saleGoods = rowReader<SaleGoods>(db.prepare(`SELECT f.id AS itemId, f.flash_fen AS flashFen, f.limit_num AS limitNum, f.stock, g.id, g.name, g.picture, g.original_fen
     FROM flash_sale_goods f JOIN goods g ON g.id = f.goods_id
     WHERE f.flash_id = ? AND g.on_sale = 1 AND g.deleted = 0 ORDER BY f.sort, f.id LIMIT ? OFFSET ?`));
+  const nextSaleChange = db.prepare(`SELECT MIN(t) FROM (SELECT start_time AS t FROM flash_sales UNION ALL SELECT end_time FROM flash_sales) WHERE t > ?`).pluck();
 
   const findOrder = (uniqueId: string, buyerId: number): OrderRow => {
     const order = ownOrder.get(uniqueId, buyerId) as OrderRow | undefined;
@@ -78,15 +92,16 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
         body: objectSchema({ pageCurr: pageText, pageSize: pageSizeText, orderState: { type: 'string', enum: Object.keys(LIST_FILTERS) } }),
       },
     },
-    async (request) => {
-      const buyer = currentUser(request);
-      const pic = pictureUrls(request);
-      const pageSize = Number(request.body.pageSize);
-      const offset = (Number(request.body.pageCurr) - 1) * pageSize;
-      const rows = listByCode.get(request.body.orderState)!(buyer.id, pageSize, offset);
-      const lines = queries.linesByOrder(rows.map((order) => order.id));
-      return ok(rows.map((order) => mallOrderRecord(order, lines.get(order.id)!, queries.shop(order.seller_id).shopName, pic)));
-    },
+    async (request, reply) =>
+      keptAnswer(request, reply, 'buyer orders', () => {
+        const buyer = currentUser(request);
+        const pic = pictureUrls(request);
+        const pageSize = Number(request.body.pageSize);
+        const offset = (Number(request.body.pageCurr) - 1) * pageSize;
+        const rows = listByCode.get(request.body.orderState)!(buyer.id, pageSize, offset);
+        const lines = queries.linesByOrder(rows.map((order) => order.id));
+        return ok(rows.map((order) => mallOrderRecord(order, lines.get(order.id)!, queries.shop(order.seller_id).shopName, pic)));
+      }),
   );
 
   app.post<{ Body: { orderState: string; uniqueId: string } }>(
@@ -181,21 +196,34 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
     '/mall/listFlashPromotion',
     { config: { role: 'any' }, schema: { ...endpoints.listFlashPromotion, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
-    async (request) => {
-      const pic = pictureUrls(request);
+    async (request, reply) => {
+      const user = currentUser(request);
+      const key = requestKey(request);
       const now = Date.now();
-      // the sale running now, or else the next one to come
-      const sale = currentSale.get(now, now) as { id: number; title: string; banner: string; start_time: number; end_time: number } | undefined;
-      if (!sale) return ok(null, '暂无秒杀活动');
-      const pageSize = Number(request.query.pageSize);
-      const rows = saleGoods(sale.id, pageSize, (Number(request.query.pageCurr) - 1) * pageSize);
-      const startTime = formatDateTime(sale.start_time);
-      const endTime = formatDateTime(sale.end_time);
-      return ok({
+      let page = app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+      if (now >= page.until) {
+        app.answers.drop(user.id, FLASH_SALE_LIST, key);
+        page = app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+      }
+      return sendJsonText(reply, page.after === null ? page.before : `${page.before}"currentTimeStamp":${now}${page.after}`);
+    },
+  );
+
+  function flashSalePage(query: { pageCurr: string; pageSize: string }, pic: ReturnType<typeof pictureUrls>, now: number): FlashSalePage {
+    const until = (nextSaleChange.get(now) as number | null) ?? Infinity;
+    // the sale running now, or else the next one to come
+    const sale = currentSale.get(now, now) as { id: number; title: string; banner: string; start_time: number; end_time: number } | undefined;
+    if (!sale) return { until, before: jsonText(ok(null, '暂无秒杀活动')), after: null };
+    const pageSize = Number(query.pageSize);
+    const rows = saleGoods(sale.id, pageSize, (Number(query.pageCurr) - 1) * pageSize);
+    const startTime = formatDateTime(sale.start_time);
+    const endTime = formatDateTime(sale.end_time);
+    const text = jsonText(
+      ok({
         imgUrl: pic(sale.banner),
         startTimeStamp: sale.start_time,
         endTimeStamp: sale.end_time,
-        currentTimeStamp: now,
+        currentTimeStamp: -1,
         list: rows.map((g) => ({
           livePrice: yuan(g.flashFen),
           thumbnail: pic(g.picture),
@@ -209,7 +237,10 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
           endTime,
           commodityId: g.id,
         })),
-      });
-    },
-  );
+      }),
+    );
+    // the stamp comes before the goods, whose texts are the only ones that could hold its like
+    const at = text.indexOf(STAMP);
+    return { until, before: text.slice(0, at), after: text.slice(at + STAMP.length) };
+  }
 }

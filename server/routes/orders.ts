@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
@@ -44,15 +45,16 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => {
-      const seller = currentUser(request);
-      const { pageCurr, pageSize, orderState } = request.body;
-      const pic = pictureUrls(request);
-      const offset = (pageCurr - 1) * pageSize;
-      const rows = orderState === undefined ? listAll(seller.id, pageSize, offset) : listOfState(seller.id, orderState, pageSize, offset);
-      const lines = queries.linesByOrder(rows.map((order) => order.id));
-      return ok(rows.map((order) => sellerOrderRecord(order, lines.get(order.id)![0], pic)));
-    },
+    async (request, reply) =>
+      keptAnswer(request, reply, 'seller orders', () => {
+        const seller = currentUser(request);
+        const { pageCurr, pageSize, orderState } = request.body;
+        const pic = pictureUrls(request);
+        const offset = (pageCurr - 1) * pageSize;
+        const rows = orderState === undefined ? listAll(seller.id, pageSize, offset) : listOfState(seller.id, orderState, pageSize, offset);
+        const lines = queries.linesByOrder(rows.map((order) => order.id));
+        return ok(rows.map((order) => sellerOrderRecord(order, lines.get(order.id)![0], pic)));
+      }),
   );
 
   app.get<{ Querystring: { orderNumber: string } }>(
