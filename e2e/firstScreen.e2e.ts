@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
-import { routeScreens } from '../src/app/routeTable';
+import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
 import { endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
