@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
-import { routeScreens } from '../src/app/routeTable.ts';
+import { routeScreens } from '../src/app/routeScreenFiles.ts';
 import type { ScreenFiles } from '../src/app/screenFiles.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,7 +38,7 @@ export function screenFilesTable(bundle: Rollup.OutputBundle): ScreenFiles {
  * Start-up without a waterfall: a small script inlined at the top of index.html asks for the host's
  * two answers and preloads the files of the route in the hash while the entry bundle is still being
  * fetched, instead of one round after the entry has run. It leaves the table of every route's files
- * (from the route table, src/app/routeTable.ts) for the router, which preloads a screen's files the
+ * (from the route table's screen files, src/app/routeScreenFiles.ts) for the router, which preloads a screen's files the
  * same way when it is opened.
  *
  * Saves one round trip to the host and one to the server per level of imports before the first

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
-import { routeScreens } from '../src/app/routeTable';
+import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
 import { endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
@@ -10,13 +10,13 @@ import { useBrowserSuite } from './support/suite';
 const suite = useBrowserSuite();
 
 /**
- * The figures the build holds today, so that no change adds to them: "/" (the home behind the
- * token gate) is over its 50 KB aim since the title bar of a screen still loading came into the
- * entry (51.0 KB with the whole start page); every other route aims at 60 KB in 10 files and is
- * at most 85 KB in 16 (mall details; the order list is 76 KB in 12).
+ * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.8 KB). Every
+ * other route aims at 60 KB in 10 files; until it gets there, the figures the build holds today,
+ * so that no change adds to them: at most 83.0 KB in 16 files (mall details; the order list is
+ * 75.5 KB in 12).
  */
-const HOME_BUDGET = 51.5 * 1024;
-const ROUTE_BUDGET = { bytes: 87 * 1024, files: 16 };
+const HOME_BUDGET = 50 * 1024;
+const ROUTE_BUDGET = { bytes: 83.5 * 1024, files: 16 };
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

@@ -8,6 +8,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    setupFiles: ['e2e/support/noCspViolations.ts'],
     // A condition polled in a busy browser can take seconds to come true; one second (the default) is a flake.
     expect: { poll: { timeout: 15_000 } },
   },

@@ -1,8 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
 
 // Every page of a watched context reports Content-Security-Policy violations here; each test
-// ends with none left, so a route whose module breaks the policy fails the suite that opened it.
+// ends with none left (see noCspViolations.ts), so a route whose module breaks the policy fails the
+// suite that opened it. Free of the test runner: the bench opens its pages with the same contexts.
 
 const seen: string[] = [];
 
@@ -23,7 +23,3 @@ export async function watchCspViolations(context: BrowserContext): Promise<void>
 export function takeCspViolations(): string[] {
   return seen.splice(0);
 }
-
-afterEach(() => {
-  expect(takeCspViolations(), 'Content-Security-Policy violations').toEqual([]);
-});

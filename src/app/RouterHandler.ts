@@ -1,8 +1,7 @@
-import type { Component } from 'vue';
 import { lazyScreen } from './lazyScreen';
 import type { RouteHandler, Router } from './Router';
 import { firstParam } from './routeMatching';
-import { ROUTE_TABLE, type ParamKind, type RouteEntry, type ScreenFile } from './routeTable';
+import { ROUTE_TABLE, type ParamKind, type RouteEntry, type RouteName } from './routeTable';
 import { SCREEN_LOADERS } from './screens';
 
 /** A base-10 integer parameter; absent when the text is not one. */
@@ -15,21 +14,16 @@ const READ_PARAM: Record<ParamKind, (text: string | undefined) => unknown> = {
   integer: integerParam,
 };
 
-// Each screen is its own chunk, loaded when its route is first opened; a failed load offers a retry.
-const screens = new Map<ScreenFile, Component>();
-function screenOf(file: ScreenFile): Component {
-  let screen = screens.get(file);
-  if (!screen) screens.set(file, (screen = lazyScreen(SCREEN_LOADERS[file])));
-  return screen;
-}
-
-/** The handler of a route: its screen, given the first value of each parameter it takes. */
-function handlerOf(route: RouteEntry & { screen: ScreenFile }): RouteHandler {
-  const component = screenOf(route.screen);
+/**
+ * The handler of a route: its screen, given the first value of each parameter it takes. Each
+ * screen is its own chunk, loaded when its route is first opened; a failed load offers a retry.
+ */
+function handlerOf(name: RouteName, route: RouteEntry): RouteHandler {
+  const component = lazyScreen(SCREEN_LOADERS[name]);
   const kinds = Object.entries(route.params ?? {});
   return (params) => ({
     component,
-    props: Object.fromEntries(kinds.map(([name, kind]) => [name, READ_PARAM[kind](firstParam(params, name))])),
+    props: Object.fromEntries(kinds.map(([param, kind]) => [param, READ_PARAM[kind](firstParam(params, param))])),
   });
 }
 
@@ -42,5 +36,5 @@ const notFoundHandler: RouteHandler = () => {
 /** Sets the not-found handler, then defines every route of the table, in the table's order. */
 export function configureRoutes(router: Router): void {
   router.notFoundHandler = notFoundHandler;
-  for (const route of Object.values(ROUTE_TABLE)) router.define(route.path, handlerOf(route));
+  for (const [name, route] of Object.entries(ROUTE_TABLE)) router.define(route.path, handlerOf(name as RouteName, route));
 }

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { Router } from './Router';
 import { configureRoutes } from './RouterHandler';
-import { routeScreens, ROUTE_TABLE, type ScreenFile } from './routeTable';
+import { routeScreens, SCREEN_FILES } from './routeScreenFiles';
+import { ROUTE_TABLE, type RouteName } from './routeTable';
 import { SCREEN_LOADERS } from './screens';
 
 // the tests run from the repository's root
@@ -17,9 +18,9 @@ describe('route table', () => {
     expect(Object.keys(routeScreens())).toEqual(['/', ...router.paths]);
   });
 
-  test.each(Object.entries(routeScreens()))('%s opens a screen file that exists, and its loader loads that file', async (_path, file: ScreenFile) => {
+  test.each(Object.entries(SCREEN_FILES))('%s opens a screen file that exists, and its loader loads that file', async (name, file) => {
     expect(existsSync(source(file)), file).toBe(true);
-    const loaded = await SCREEN_LOADERS[file]();
+    const loaded = await SCREEN_LOADERS[name as RouteName]();
     const direct = (await import(/* @vite-ignore */ `@/${file}`)) as typeof loaded;
     expect(loaded.default).toBe(direct.default);
   });

@@ -1,32 +1,33 @@
 import type { Component } from 'vue';
-import type { ScreenFile } from './routeTable';
+import type { RouteName } from './routeTable';
 
 type ScreenLoader = () => Promise<{ default: Component }>;
 
 /**
- * The loader of each screen file of the route table: a literal import each, so that the build
- * gives every screen a chunk of its own. The type asks for every file of the table and no other.
+ * The loader of each route's screen, the file routeScreenFiles.ts names for it: a literal import
+ * each, so that the build gives every screen a chunk of its own. The type asks for every route of
+ * the table and no other.
  */
-export const SCREEN_LOADERS: Readonly<Record<ScreenFile, ScreenLoader>> = {
-  'features/workbench/PageWorkbenchHome.vue': () => import('@/features/workbench/PageWorkbenchHome.vue'),
-  'features/workbench/PageWorkbenchTeamManager.vue': () => import('@/features/workbench/PageWorkbenchTeamManager.vue'),
-  'features/workbench/WorkbenchStatistics.vue': () => import('@/features/workbench/WorkbenchStatistics.vue'),
-  'features/workbench/WorkbenchFinancialRecords.vue': () => import('@/features/workbench/WorkbenchFinancialRecords.vue'),
-  'features/workbench/PageWorkbenchTeamExamine.vue': () => import('@/features/workbench/PageWorkbenchTeamExamine.vue'),
-  'features/workbench/WorkbenchLiveStatistics.vue': () => import('@/features/workbench/WorkbenchLiveStatistics.vue'),
-  'features/workbench/WorkbenchLiveDetails.vue': () => import('@/features/workbench/WorkbenchLiveDetails.vue'),
-  'features/goods/GoodsManager.vue': () => import('@/features/goods/GoodsManager.vue'),
-  'features/goods/GoodsManagerChangePrice.vue': () => import('@/features/goods/GoodsManagerChangePrice.vue'),
-  'features/customers/WorkbenchCustomerManagement.vue': () => import('@/features/customers/WorkbenchCustomerManagement.vue'),
-  'features/customers/WorkbenchCoupons.vue': () => import('@/features/customers/WorkbenchCoupons.vue'),
-  'features/after-sale/WorkbenchAfterSaleManagementList.vue': () => import('@/features/after-sale/WorkbenchAfterSaleManagementList.vue'),
-  'features/after-sale/WorkbenchAfterSaleOrderInfo.vue': () => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'),
-  'features/orders/OrderManagementList.vue': () => import('@/features/orders/OrderManagementList.vue'),
-  'features/orders/OrderManagementInfo.vue': () => import('@/features/orders/OrderManagementInfo.vue'),
-  'features/orders/OrderManagementShip.vue': () => import('@/features/orders/OrderManagementShip.vue'),
-  'features/orders/ModifyOrderAddress.vue': () => import('@/features/orders/ModifyOrderAddress.vue'),
-  'features/mall/MallOrderAllList.vue': () => import('@/features/mall/MallOrderAllList.vue'),
-  'features/mall/MallOrderDetails.vue': () => import('@/features/mall/MallOrderDetails.vue'),
-  'features/mall/MallOrderAfterSalesList.vue': () => import('@/features/mall/MallOrderAfterSalesList.vue'),
-  'features/mall/LimitedSecondsGoods.vue': () => import('@/features/mall/LimitedSecondsGoods.vue'),
+export const SCREEN_LOADERS: Readonly<Record<RouteName, ScreenLoader>> = {
+  home: () => import('@/features/workbench/PageWorkbenchHome.vue'),
+  workbenchTeam: () => import('@/features/workbench/PageWorkbenchTeamManager.vue'),
+  statistics: () => import('@/features/workbench/WorkbenchStatistics.vue'),
+  workbenchRecords: () => import('@/features/workbench/WorkbenchFinancialRecords.vue'),
+  workbenchExamine: () => import('@/features/workbench/PageWorkbenchTeamExamine.vue'),
+  workbenchLiveStatistics: () => import('@/features/workbench/WorkbenchLiveStatistics.vue'),
+  workbenchLiveDetails: () => import('@/features/workbench/WorkbenchLiveDetails.vue'),
+  goodsManager: () => import('@/features/goods/GoodsManager.vue'),
+  goodsManagerChangePirce: () => import('@/features/goods/GoodsManagerChangePrice.vue'),
+  workbenchCustomerManagement: () => import('@/features/customers/WorkbenchCustomerManagement.vue'),
+  workbenchCoupons: () => import('@/features/customers/WorkbenchCoupons.vue'),
+  workbenchAfterSaleManagementList: () => import('@/features/after-sale/WorkbenchAfterSaleManagementList.vue'),
+  workbenchAfterSaleOrderInfo: () => import('@/features/after-sale/WorkbenchAfterSaleOrderInfo.vue'),
+  workbenchOrderManagementList: () => import('@/features/orders/OrderManagementList.vue'),
+  workbenchOrderManagementInfo: () => import('@/features/orders/OrderManagementInfo.vue'),
+  workbenchOrderManagementShip: () => import('@/features/orders/OrderManagementShip.vue'),
+  workbenchModifyOrderAddress: () => import('@/features/orders/ModifyOrderAddress.vue'),
+  mallOrderAllList: () => import('@/features/mall/MallOrderAllList.vue'),
+  mallOrderDetails: () => import('@/features/mall/MallOrderDetails.vue'),
+  mallOrderAfterSalesList: () => import('@/features/mall/MallOrderAfterSalesList.vue'),
+  mallLimitedSecondsGoods: () => import('@/features/mall/LimitedSecondsGoods.vue'),
 };

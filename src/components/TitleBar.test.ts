@@ -25,10 +25,11 @@ async function detailsOverList() {
   vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
   const close = vi.spyOn(DeviceChannel, 'closeQuarnPage').mockResolvedValue(undefined);
   onTestFinished(router.stack.start('/list', router.build('/list')));
-  const wrapper = mount(PageStackView, {
-    attachTo: document.body,
-    global: { stubs: { transition: false, 'transition-group': false } },
-  });
+  // the slide's length, which the page stack's stylesheet gives in the app
+  const slide = document.head.appendChild(document.createElement('style'));
+  slide.textContent = '.page-stack__layer { --page-slide-ms: 300; }';
+  onTestFinished(() => slide.remove());
+  const wrapper = mount(PageStackView, { attachTo: document.body });
   void router.push('/details');
   await flushPromises();
   await settle(router);
