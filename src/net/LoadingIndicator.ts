@@ -1,5 +1,7 @@
 import type { ToastWrapperInstance } from 'vant';
-import { loadToastOverlay, type ToastOverlay } from './toastOverlayCode';
+import type { toastOverlay } from './ToastOverlay';
+
+type ToastOverlay = ReturnType<typeof toastOverlay>;
 
 /**
  * Until the overlay's code has been loaded (the first request after start-up), how long a request
@@ -10,8 +12,20 @@ export const FIRST_SHOW_DELAY_MS = 400;
 
 const shown: ToastWrapperInstance[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
-// Set once an indicator of its own has waited for the code: text toasts loading it do not change when indicators show.
 let overlay: ToastOverlay | null = null;
+let loading: Promise<ToastOverlay> | null = null;
+
+/** The overlay's code, fetched once; a failed fetch is tried again on the next indicator. */
+function loadOverlay(): Promise<ToastOverlay> {
+  loading ??= import('./ToastOverlay').then(
+    (code) => (overlay = code.toastOverlay()),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 function open(code: ToastOverlay): void {
   shown.push(
@@ -34,11 +48,8 @@ export const LoadingIndicator = {
     }
     // Closing forgets the timer, so code that arrives after the close shows nothing.
     const timer = setTimeout(() => {
-      void loadToastOverlay().then(
-        (code) => {
-          overlay = code;
-          if (waiting.delete(timer)) open(code);
-        },
+      void loadOverlay().then(
+        (code) => waiting.delete(timer) && open(code),
         () => waiting.delete(timer),
       );
     }, FIRST_SHOW_DELAY_MS);
