@@ -17,6 +17,9 @@ import { CONDITIONS, emulateLink, type Link } from './bench/slowLink';
 import { benchTaps } from './bench/taps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+/** `BENCH_ONLY=taps,sizes` runs only those parts (sizes, openings, taps, heap, api); all of them by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const runs = (part: 'sizes' | 'openings' | 'taps' | 'heap' | 'api') => !ONLY || ONLY.includes(part);
 const CPU_SLOWDOWN = 4;
 const ORDER_LIST = '/workbench/order/order_management_list';
 const TARGETS = ['plain', 'vue', 'module'] as const;
@@ -229,7 +232,7 @@ async function benchApi(address: string): Promise<void> {
 async function main(): Promise<void> {
   const started = performance.now();
   const report = await build();
-  reportRouteSizes('dist', report);
+  if (runs('sizes')) reportRouteSizes('dist', report);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelpa-bench-'));
   const { address, child } = await startServer(dataDir);
   try {
@@ -238,14 +241,13 @@ async function main(): Promise<void> {
     const buyer = users.find((user) => user.role === 'buyer')!;
     const browser = await launchBrowser();
     try {
-      const openings = await benchOpenings(browser, address, seller.record);
-      reportFirstScreen(openings);
-      await benchTaps(browser, address, { seller: seller.record, buyer: buyer.record }, RUNS);
-      await benchHeap(browser, address, seller.record);
+      if (runs('openings')) reportFirstScreen(await benchOpenings(browser, address, seller.record));
+      if (runs('taps')) await benchTaps(browser, address, { seller: seller.record, buyer: buyer.record }, RUNS);
+      if (runs('heap')) await benchHeap(browser, address, seller.record);
     } finally {
       await browser.close();
     }
-    await benchApi(address);
+    if (runs('api')) await benchApi(address);
   } finally {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
