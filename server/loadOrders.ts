@@ -8,12 +8,12 @@ import { join, resolve } from 'node:path';
 // Load on every list: 50 keep-alive clients, each sending its next request as soon as the previous
 // answer is in, for 10 seconds per list, against a substitute in its own process on a fresh demo
 // database, while a buyer keeps adding to the cart (about 100 writes a second). Prints req/s, p50 and
-// p99 for each list and for a mixed run across users, lists, tabs and pages 1–5.
+// p99 for each list and for a mixed run across users, lists, tabs and pages 1–5; then the mixed run
+// again while a seller changes an order's price 10 times a second, so that kept pages keep going stale.
 // `npx tsx server/loadOrders.ts [clients] [seconds]`. The clients run in a few child processes,
 // so that the measuring side is not what limits the rate. LOAD_NODE_OPTIONS (e.g. `--cpu-prof`) goes to the substitute's node.
 
 const PROCESSES = 5;
-const WRITES_PER_SECOND = 100;
 
 export interface LoadResult {
   requests: number;
@@ -140,21 +140,15 @@ export async function loadList(origin: string, requests: ListRequest[], clients 
   return { requests: latencies.length, failures, perSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] };
 }
 
-/** A buyer adding goods to the cart about 100 times a second until stopped: the writes that go on during a load. */
-function cartWrites(origin: string, buyerToken: string, commodityId: number, specId: number): { stop: () => Promise<number> } {
+/** Sends `writes` in turn about `perSecond` times a second until stopped: the writes that go on during a load. */
+function writesGoingOn(origin: string, writes: ListRequest[], perSecond: number): { stop: () => Promise<number> } {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const add: ListRequest = {
-    method: 'POST',
-    path: 'commodity/operateTrolleyNew',
-    token: buyerToken,
-    body: json({ list: [{ commodityId, tempSpecId: specId, amount: 1, anchorUserId: 1, discountType: 0 }], type: 4 }),
-  };
   let running = true;
-  let writes = 0;
+  let written = 0;
   const loop = (async () => {
-    while (running) {
-      const next = performance.now() + 1000 / WRITES_PER_SECOND;
-      if (await send(agent, origin, add)) writes++;
+    for (let i = 0; running; i++) {
+      const next = performance.now() + 1000 / perSecond;
+      if (await send(agent, origin, writes[i % writes.length])) written++;
       await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
     }
   })();
@@ -163,42 +157,73 @@ function cartWrites(origin: string, buyerToken: string, commodityId: number, spe
       running = false;
       await loop;
       agent.destroy();
-      return writes;
+      return written;
     },
   };
 }
 
-/** The demo users' tokens and goods the writes add, read from the dev area. */
-async function demoOf(origin: string): Promise<{ tokens: LoadTokens; commodityId: number; specId: number }> {
+interface Writes {
+  requests: ListRequest[];
+  perSecond: number;
+}
+
+interface Demo {
+  tokens: LoadTokens;
+  /** A buyer adding goods to the cart, about 100 times a second: a write no list shows. */
+  cartAdds: Writes;
+  /** The first seller changing an unpaid order's price back and forth, 10 times a second: each write changes that seller's and that buyer's lists. */
+  priceChanges: Writes;
+}
+
+/** The demo users' tokens and the writes of a load, read from the dev area and the lists. */
+async function demoOf(origin: string): Promise<Demo> {
   const users = (await (await fetch(`${origin}/dev/users`)).json()) as { role: string; record: string }[];
   const tokenOf = (role: string) => users.filter((u) => u.role === role).map((u) => (JSON.parse(u.record) as { token: string }).token);
   const tokens = { sellers: tokenOf('seller'), buyers: tokenOf('buyer') };
-  const page = (await (
-    await fetch(`${origin}/kelpa-app/feign/order/listSupplierCommodity`, {
-      method: 'POST',
-      headers: { token: tokens.sellers[0], 'content-type': 'application/json' },
-      body: json({ pageCurr: 1, pageSize: 1, type: 1 }),
-    })
-  ).json()) as { data: { commodityId: number; specification: { specId: number }[] }[] };
-  const goods = page.data[0];
-  return { tokens, commodityId: goods.commodityId, specId: goods.specification[0]?.specId ?? 0 };
+  const seller = tokens.sellers[0];
+  const firstOf = async <T>(path: string, body: object): Promise<T> => {
+    const answer = await fetch(`${origin}/kelpa-app/${path}`, { method: 'POST', headers: { token: seller, 'content-type': 'application/json' }, body: json(body) });
+    return ((await answer.json()) as { data: T[] }).data[0];
+  };
+  const goods = await firstOf<{ commodityId: number; specification: { specId: number }[] }>('feign/order/listSupplierCommodity', { pageCurr: 1, pageSize: 1, type: 1 });
+  const unpaid = await firstOf<{ commodityList: { orderNumber: string } }>('feign/order/list', { pageCurr: 1, pageSize: 1, orderState: 0 });
+  const cartAdd: ListRequest = {
+    method: 'POST',
+    path: 'commodity/operateTrolleyNew',
+    token: tokens.buyers[0],
+    body: json({ list: [{ commodityId: goods.commodityId, tempSpecId: goods.specification[0]?.specId ?? 0, amount: 1, anchorUserId: 1, discountType: 0 }], type: 4 }),
+  };
+  const priceOf = (newPrice: string): ListRequest => ({
+    method: 'GET',
+    path: `feign/order/modifyUnPayOrderPrice?${new URLSearchParams({ orderNumber: unpaid.commodityList.orderNumber, newPrice })}`,
+    token: seller,
+  });
+  return { tokens, cartAdds: { requests: [cartAdd], perSecond: 100 }, priceChanges: { requests: [priceOf('0.01'), priceOf('0.02')], perSecond: 10 } };
 }
 
 export const formatResult = (name: string, r: LoadResult) =>
   `${name.padEnd(14)} ${String(r.perSecond.toFixed(0)).padStart(6)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms   max ${r.max.toFixed(1).padStart(6)} ms   ${r.failures} failed`;
 
-/** Every run of `loadRuns` after a short warm-up, with the cart writes going on; prints one line per run. */
+/**
+ * Every run of `loadRuns` after a short warm-up, with a buyer's cart writes going on; then the mixed
+ * run again while a seller changes an order's price, which clears the lists kept for that seller and
+ * buyer at every write. Prints one line per run.
+ */
 export async function loadEveryList(origin: string, clients = 50, seconds = 10, print = console.log): Promise<void> {
-  const { tokens, commodityId, specId } = await demoOf(origin);
+  const { tokens, cartAdds, priceChanges } = await demoOf(origin);
   const runs = loadRuns(tokens);
-  await loadList(origin, runs.at(-1)![1], clients, 1); // warm-up
+  const mixed = runs.at(-1)![1];
+  await loadList(origin, mixed, clients, 1); // warm-up
   print(`${clients} keep-alive clients, ${seconds} s per list, a buyer adding to the cart meanwhile:`);
-  for (const [name, requests] of runs) {
-    const writes = cartWrites(origin, tokens.buyers[0], commodityId, specId);
+  const measure = async (name: string, requests: ListRequest[], writes: Writes) => {
+    const going = writesGoingOn(origin, writes.requests, writes.perSecond);
     const result = await loadList(origin, requests, clients, seconds);
-    const written = await writes.stop();
+    const written = await going.stop();
     print(`  ${formatResult(name, result)}   (${(written / seconds).toFixed(0)} writes/s)`);
-  }
+  };
+  for (const [name, requests] of runs) await measure(name, requests, cartAdds);
+  print("the mixed run again, a seller changing an order's price 10 times a second meanwhile (each write clears that seller's and that buyer's kept pages):");
+  await measure('mixed', mixed, priceChanges);
 }
 
 function freePort(): Promise<number> {
