@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { Application } from './Application';
 import { encodeQueryValue } from './routeMatching';
 
@@ -25,4 +26,31 @@ export function navigateTo(path: string, options: NavigateOptions = {}): Promise
 /** Opens a route name straight through the router, without navigateTo's print. */
 export function pushRoute(name: string): Promise<unknown> {
   return Application.router.push(name);
+}
+
+/**
+ * Fetches and starts the code of the screen at `path`, so that it opens drawn; its requests to
+ * the backend still go out only when it opens.
+ */
+export function prepareScreen(path: string): void {
+  Application.router.prepare(path);
+}
+
+const preparedWhenIdle = new Set<string>();
+
+function prepareWhenIdle(path: string): void {
+  if (preparedWhenIdle.has(path)) return;
+  preparedWhenIdle.add(path);
+  const prepare = () => prepareScreen(path);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+  else setTimeout(prepare, 0);
+}
+
+/**
+ * For rows that open the screen at `path`: its code is fetched when the browser is idle after
+ * rows are first `shown`, and at the latest by the returned handler (a finger down on a row).
+ */
+export function usePreparedScreen(path: string, shown: () => boolean): () => void {
+  watch(shown, (now) => now && prepareWhenIdle(path), { immediate: true });
+  return () => prepareScreen(path);
 }
