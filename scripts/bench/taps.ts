@@ -88,6 +88,24 @@ const PROBE = `({ selector, holding, x, y }) => new Promise((resolve) => {
   }, { capture: true, once: true });
 })`;
 
+/**
+ * Resolves once nothing moves (no page sliding, no tab track gliding, for a few frames running)
+ * and the frame has had an idle moment: a finger lands on a screen the user has seen come to rest.
+ */
+const AT_REST = `() => new Promise((resolve) => {
+  let last = null;
+  let stillFrames = 0;
+  const look = () => {
+    const sliding = document.querySelector('.page-slide-enter-active, .page-slide-leave-active');
+    const tracks = [...document.querySelectorAll('.tab-page-track')].map((track) => track.scrollLeft).join();
+    stillFrames = !sliding && tracks === last ? stillFrames + 1 : 0;
+    last = tracks;
+    if (stillFrames >= 3) requestIdleCallback(() => resolve());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
 function armProbe(frame: Frame, probe: Probe): Promise<number> {
   return frame.evaluate(`(${PROBE})(${JSON.stringify(probe)})`) as Promise<number>;
 }
@@ -118,8 +136,8 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
     for (const step of tapCase.taps) {
       const target = step.target(frame);
       await target.waitFor();
-      // nothing moving under the finger: a page still sliding in, a tab mark still gliding
-      await frame.waitForFunction(() => !document.querySelector('.page-slide-enter-active, .page-slide-leave-active'));
+      // nothing moving under the finger: a page still sliding in, a tab page still gliding
+      await frame.evaluate(`(${AT_REST})()`);
       const measured = armProbe(frame, step.probe);
       // a failure below closes the context, which rejects the probe too: that one is not the news
       measured.catch(() => undefined);

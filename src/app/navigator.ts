@@ -1,4 +1,5 @@
 import { watch } from 'vue';
+import { whenIdle } from '@/utils/whenIdle';
 import { Application } from './Application';
 import { encodeQueryValue } from './routeMatching';
 
@@ -41,9 +42,7 @@ const preparedWhenIdle = new Set<string>();
 function prepareWhenIdle(path: string): void {
   if (preparedWhenIdle.has(path)) return;
   preparedWhenIdle.add(path);
-  const prepare = () => prepareScreen(path);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
-  else setTimeout(prepare, 0);
+  whenIdle(() => prepareScreen(path));
 }
 
 /**
