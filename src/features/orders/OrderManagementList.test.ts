@@ -129,6 +129,25 @@ describe('shipping from the list', () => {
     expect(backend.sentTo(Api.orderList)).toHaveLength(1);
   });
 
+  it('a finger on a row gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
+    const { wrapper, router } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    const prepare = vi.spyOn(router, 'prepare');
+    await wrapper.get('.order-item').trigger('pointerdown');
+    expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
+    await import('./OrderManagementInfo.vue');
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
+
+    await wrapper.get('.order-item').trigger('click');
+    expect(wrapper.find('.order-info').exists()).toBe(true);
+    expect(wrapper.find('.screen-opening').exists()).toBe(false);
+    expect(router.stack.pages).toHaveLength(3);
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(1);
+  });
+
   it('opens the details with the order number percent-encoded on the way and unchanged on arrival', async () => {
     const backend = fakeBackend({ [Api.orderList]: ok('[]') });
     backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
