@@ -129,6 +129,19 @@ describe('shipping from the list', () => {
     expect(backend.sentTo(Api.orderList)).toHaveLength(1);
   });
 
+  it('a page of rows appears with a screenful of them, the rest once the browser is idle', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${Array.from({ length: 10 }, () => orderJson('"orderState":1')).join(',')}]`));
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    const screenful = Math.ceil(window.innerHeight / 214) + 1;
+    expect(wrapper.findAll('.order-item')).toHaveLength(screenful);
+    idle.splice(0).forEach((task) => task());
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(10);
+  });
+
   it('a finger on a row gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
     const backend = fakeBackend({ [Api.orderList]: ok('[]') });
     backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
