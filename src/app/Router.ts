@@ -33,11 +33,10 @@ export class Router {
    */
   prepare(name: string): void {
     const { path, params } = parseRouteName(name);
-    const route = this.routeOf(path);
-    if (!route) return;
+    const view = this.routeOf(path)?.handler(params);
+    if (!view) return;
     preloadScreen(path);
-    const view = route.handler(params);
-    if (view) prepareLazyScreen(view.component);
+    prepareLazyScreen(view.component);
   }
 
   /** Turns a route name (path with query) into its screen; unknown paths go to the not-found handler. */

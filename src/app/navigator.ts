@@ -1,5 +1,3 @@
-import { watch } from 'vue';
-import { whenIdle } from '@/utils/whenIdle';
 import { Application } from './Application';
 import { encodeQueryValue } from './routeMatching';
 
@@ -37,19 +35,3 @@ export function prepareScreen(path: string): void {
   Application.router.prepare(path);
 }
 
-const preparedWhenIdle = new Set<string>();
-
-function prepareWhenIdle(path: string): void {
-  if (preparedWhenIdle.has(path)) return;
-  preparedWhenIdle.add(path);
-  whenIdle(() => prepareScreen(path));
-}
-
-/**
- * For rows that open the screen at `path`: its code is fetched when the browser is idle after
- * rows are first `shown`, and at the latest by the returned handler (a finger down on a row).
- */
-export function usePreparedScreen(path: string, shown: () => boolean): () => void {
-  watch(shown, (now) => now && prepareWhenIdle(path), { immediate: true });
-  return () => prepareScreen(path);
-}
