@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
+import { Router } from '@/app/Router';
 import { Routes } from '@/app/Routes';
 import { OrderManagementModel } from './models';
 import OrderManagementListItem from './OrderManagementListItem.vue';
@@ -140,6 +141,20 @@ describe('shipping from the list', () => {
     idle.splice(0).forEach((task) => task());
     await flushPromises();
     expect(wrapper.findAll('.order-item')).toHaveLength(10);
+  });
+
+  it('once rows show, the details are got ready when the browser is idle, without a backend request', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const prepare = vi.spyOn(Router.prototype, 'prepare');
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
+    await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    expect(prepare).not.toHaveBeenCalled();
+    idle.splice(0).forEach((task) => task());
+    expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
   });
 
   it('a finger on a row gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
