@@ -46,13 +46,19 @@ describe('navigation and page chrome in Chromium', () => {
   });
 
   test('a details chunk that fails to load shows back and a tap-to-retry message; a retry that succeeds shows the details', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
     let failing = true;
     const chunkRequests: string[] = [];
-    await module.page.route(DETAILS_CHUNK, async (route) => {
-      chunkRequests.push(route.request().url());
-      if (failing) await route.abort('internetdisconnected');
-      else await route.continue();
+    // offline from the start: the list asks for the details' code ahead of the tap
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: LIST_ROUTE,
+      backend: oneUnpaidOrder,
+      prepare: async (context) => {
+        await context.route(DETAILS_CHUNK, async (route) => {
+          chunkRequests.push(route.request().url());
+          if (failing) await route.abort('internetdisconnected');
+          else await route.continue();
+        });
+      },
     });
     const frame = module.frame();
     await frame.locator('.order-item').first().click();
@@ -64,8 +70,9 @@ describe('navigation and page chrome in Chromium', () => {
 
     // Still offline: the tap asks again and the message comes back.
     const finger = await Finger.on(module.page);
+    const asked = chunkRequests.length;
     await finger.tap(await centre(retry));
-    await expect.poll(() => chunkRequests.length).toBe(2);
+    await expect.poll(() => chunkRequests.length).toBe(asked + 1);
     await retry.waitFor();
 
     failing = false;
@@ -77,8 +84,13 @@ describe('navigation and page chrome in Chromium', () => {
   });
 
   test('back on the failure page returns to the list', async () => {
-    const module = await openScripted(suite.browser, suite.origin, { route: LIST_ROUTE, backend: oneUnpaidOrder });
-    await module.page.route(DETAILS_CHUNK, (route) => route.abort('internetdisconnected'));
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: LIST_ROUTE,
+      backend: oneUnpaidOrder,
+      prepare: async (context) => {
+        await context.route(DETAILS_CHUNK, (route) => route.abort('internetdisconnected'));
+      },
+    });
     const frame = module.frame();
     await frame.locator('.order-item').first().click();
     await frame.getByRole('button', { name: '页面加载失败，点击重试' }).waitFor();

@@ -73,23 +73,49 @@ const CASES: TapCase[] = [
 
 /**
  * Arms the frame for one tap: the next pointerdown starts a probe at every animation frame,
- * which ends in the first frame where the element at the probe point is the new content.
+ * which ends in the first frame where the element at the probe point is the new content. Timed
+ * from the finger down, and from the click (the finger's lift, which the module answers).
  * Written as text: the bench's own compiler would name its inner functions with a helper the
  * page does not have.
  */
 const PROBE = `({ selector, holding, x, y }) => new Promise((resolve) => {
   addEventListener('pointerdown', (event) => {
+    let clickedAt = NaN;
+    addEventListener('click', (click) => (clickedAt = click.timeStamp), { capture: true, once: true });
     const check = (frameTime) => {
       const found = document.elementFromPoint(innerWidth * x, innerHeight * y)?.closest(selector);
-      if (found && (!holding || found.querySelector(holding))) resolve(frameTime - event.timeStamp);
+      if (found && (!holding || found.querySelector(holding))) resolve({ fromDown: frameTime - event.timeStamp, fromClick: frameTime - clickedAt });
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, { capture: true, once: true });
 })`;
 
-function armProbe(frame: Frame, probe: Probe): Promise<number> {
-  return frame.evaluate(`(${PROBE})(${JSON.stringify(probe)})`) as Promise<number>;
+/**
+ * Resolves once nothing moves (no page sliding, no tab track gliding, for a few frames running)
+ * and the frame has had an idle moment: a finger lands on a screen the user has seen come to rest.
+ */
+const AT_REST = `() => new Promise((resolve) => {
+  let last = null;
+  let stillFrames = 0;
+  const look = () => {
+    const sliding = document.querySelector('.page-slide-enter-active, .page-slide-leave-active');
+    const tracks = [...document.querySelectorAll('.tab-page-track')].map((track) => track.scrollLeft).join();
+    stillFrames = !sliding && tracks === last ? stillFrames + 1 : 0;
+    last = tracks;
+    if (stillFrames >= 3) requestIdleCallback(() => resolve());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+interface TapTime {
+  fromDown: number;
+  fromClick: number;
+}
+
+function armProbe(frame: Frame, probe: Probe): Promise<TapTime> {
+  return frame.evaluate(`(${PROBE})(${JSON.stringify(probe)})`) as Promise<TapTime>;
 }
 
 /** A finger's tap on the element's middle, through the browser's own touch input. */
@@ -104,7 +130,7 @@ async function tap(page: Page, target: ReturnType<Frame['locator']>): Promise<vo
 }
 
 /** One run of a case in a new context (cold caches): each tap timed in the module's frame. */
-async function runCase(browser: Browser, address: string, record: string, tapCase: TapCase): Promise<number[]> {
+async function runCase(browser: Browser, address: string, record: string, tapCase: TapCase): Promise<TapTime[]> {
   const context = await newPhoneContext(browser, 'android');
   try {
     const page = await context.newPage();
@@ -114,12 +140,12 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
     await page.goto(`${address}/host.html?${new URLSearchParams({ target: 'module', route: tapCase.route, content: tapCase.ready })}`);
     await page.waitForFunction(() => (window as unknown as { __firstContent?: unknown }).__firstContent);
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
-    const times: number[] = [];
+    const times: TapTime[] = [];
     for (const step of tapCase.taps) {
       const target = step.target(frame);
       await target.waitFor();
-      // nothing moving under the finger: a page still sliding in, a tab mark still gliding
-      await frame.waitForFunction(() => !document.querySelector('.page-slide-enter-active, .page-slide-leave-active'));
+      // nothing moving under the finger: a page still sliding in, a tab page still gliding
+      await frame.evaluate(`(${AT_REST})()`);
       const measured = armProbe(frame, step.probe);
       // a failure below closes the context, which rejects the probe too: that one is not the news
       measured.catch(() => undefined);
@@ -142,7 +168,7 @@ const median = (values: number[]) => {
 /** The cases interleaved, their order turning each round; the first round warms up and is dropped. */
 export async function benchTaps(browser: Browser, address: string, records: Record<'seller' | 'buyer', string>, runs: number): Promise<void> {
   console.log(`\ntap to content, CPU ×${CPU_SLOWDOWN}, substitute answering at once, cold (new context each run), ${runs} interleaved runs after a dropped warm-up round (goal ≤ 100 ms):`);
-  const times = new Map<string, number[]>();
+  const times = new Map<string, TapTime[]>();
   for (let round = 0; round <= runs; round += 1) {
     for (let i = 0; i < CASES.length; i += 1) {
       const tapCase = CASES[(round + i) % CASES.length];
@@ -152,6 +178,10 @@ export async function benchTaps(browser: Browser, address: string, records: Reco
     }
   }
   for (const [name, values] of times) {
-    console.log(`  ${name.padEnd(48)} median ${median(values).toFixed(0).padStart(4)} ms   (${values.map((t) => t.toFixed(0)).join(', ')})`);
+    const fromDown = values.map((time) => time.fromDown);
+    const fromClick = median(values.map((time) => time.fromClick));
+    console.log(
+      `  ${name.padEnd(48)} median ${median(fromDown).toFixed(0).padStart(4)} ms, ${fromClick.toFixed(0).padStart(3)} ms of it after the click   (${fromDown.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   }
 }

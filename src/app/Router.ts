@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { PageStack } from './PageStack';
 import { parseRouteName, samePath, type RouteParams } from './routeMatching';
+import { prepareLazyScreen } from './lazyScreen';
 import { preloadScreen } from './screenFiles';
 
 /** What a handler builds: the screen and its inputs. */
@@ -26,11 +27,27 @@ export class Router {
     return this.routes.map((route) => route.path);
   }
 
+  /**
+   * Fetches and starts the code of a route name's screen before it is opened, so that it opens
+   * drawn. Nothing goes to the backend: the screen's requests go out when it opens.
+   */
+  prepare(name: string): void {
+    const { path, params } = parseRouteName(name);
+    const view = this.routeOf(path)?.handler(params);
+    if (!view) return;
+    preloadScreen(path);
+    prepareLazyScreen(view.component);
+  }
+
   /** Turns a route name (path with query) into its screen; unknown paths go to the not-found handler. */
   build(name: string): PageView | null {
     const { path, params } = parseRouteName(name);
-    const route = this.routes.find((candidate) => samePath(candidate.path, path));
+    const route = this.routeOf(path);
     return (route ? route.handler : this.notFoundHandler)(params);
+  }
+
+  private routeOf(path: string): { path: string; handler: RouteHandler } | undefined {
+    return this.routes.find((candidate) => samePath(candidate.path, path));
   }
 
   /** Opens a route name over the current screen; completes with the value the screen is closed with. */

@@ -155,3 +155,51 @@ describe('a screen opened while its chunk is on its way', () => {
     expect(wrapper.get('.details').text()).toBe('订单 NO4');
   });
 });
+
+describe('a screen made ready before it is opened', () => {
+  function routerWith(loader: () => Promise<{ default: typeof Details }>) {
+    const router = new Router();
+    router.define('/details', (params) => ({ component: screen, props: { orderNumber: params.orderNumber?.[0] } }));
+    const screen = lazyScreen(loader);
+    const notFound = vi.fn(() => null);
+    router.notFoundHandler = notFound;
+    Application.router = router;
+    vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+    onTestFinished(router.stack.start('/base', { component: Base }));
+    return { router, notFound };
+  }
+
+  test('loads its chunk once, then opens drawn in its first render, without the loading indicator', async () => {
+    const loader = vi.fn(async () => ({ default: Details }));
+    const { router } = routerWith(loader);
+    router.prepare('/details?orderNumber=NO5');
+    router.prepare('/details?orderNumber=NO6');
+    await flushPromises();
+    expect(loader).toHaveBeenCalledTimes(1);
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    void router.push('/details?orderNumber=NO5');
+    await nextTick();
+    expect(wrapper.find('.details').text()).toBe('订单 NO5');
+    expect(wrapper.find('[role="status"]').exists()).toBe(false);
+  });
+
+  test('a chunk that fails while made ready is asked for again when the screen opens', async () => {
+    let fail = true;
+    const loader = vi.fn(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: Details })));
+    const { router } = routerWith(loader);
+    router.prepare('/details');
+    await flushPromises();
+    fail = false;
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    void router.push('/details?orderNumber=NO7');
+    await flushPromises();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('.details').text()).toBe('订单 NO7');
+  });
+
+  test('an unknown route makes nothing ready and is not reported as a missing route', () => {
+    const { router, notFound } = routerWith(vi.fn(async () => ({ default: Details })));
+    router.prepare('/nowhere');
+    expect(notFound).not.toHaveBeenCalled();
+  });
+});

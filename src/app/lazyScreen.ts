@@ -5,6 +5,17 @@ import { usePage } from './usePage';
 
 type ScreenLoader = () => Promise<{ default: Component }>;
 
+/** Each lazy screen's loader of its code, for the screens asked for before they are opened. */
+const screenLoads = new WeakMap<Component, () => Promise<Component>>();
+
+/**
+ * Loads the code of a lazy screen ahead of its first page, so that the page draws the screen in
+ * its first frame. A failure is left for the page to show when it opens.
+ */
+export function prepareLazyScreen(screen: Component): void {
+  screenLoads.get(screen)?.().catch(() => undefined);
+}
+
 /** Until it settles, however it settles, no screen that is still loading appears. */
 let screensHeld: Promise<unknown> = Promise.resolve();
 
@@ -48,7 +59,7 @@ export function lazyScreen(loader: ScreenLoader): Component {
       },
     ));
 
-  return defineComponent({
+  const component = defineComponent({
     name: 'LazyScreen',
     inheritAttrs: false,
     setup(_props, { attrs }) {
@@ -77,4 +88,6 @@ export function lazyScreen(loader: ScreenLoader): Component {
       };
     },
   });
+  screenLoads.set(component, load);
+  return component;
 }

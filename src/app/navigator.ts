@@ -26,3 +26,12 @@ export function navigateTo(path: string, options: NavigateOptions = {}): Promise
 export function pushRoute(name: string): Promise<unknown> {
   return Application.router.push(name);
 }
+
+/**
+ * Fetches and starts the code of the screen at `path`, so that it opens drawn; its requests to
+ * the backend still go out only when it opens.
+ */
+export function prepareScreen(path: string): void {
+  Application.router.prepare(path);
+}
+

@@ -76,6 +76,25 @@ describe('tab page track', () => {
     expect(built()).toEqual(['全部', '待发货', '待支付']);
   });
 
+  test('a tap on the next tab builds that page alone, and a finger on the track then builds the rest', async () => {
+    const { wrapper } = mountTrack(true);
+    const built = () => wrapper.findAll('p').map((page) => page.text());
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(1);
+    // the glide's own scrolling builds nothing more
+    await wrapper.trigger('scroll');
+    expect(built()).toEqual(['全部', '待发货']);
+    await wrapper.trigger('touchstart');
+    expect(built()).toEqual(['全部', '待发货', '待支付']);
+  });
+
+  test('lazy pages are built once the browser is idle, so that a later tap builds none', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = mountTrack(true);
+    expect(wrapper.findAll('p')).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
+  });
+
   test('a tap on a far tab builds the lazy pages the glide passes', async () => {
     const { wrapper } = mountTrack(true);
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);

@@ -112,6 +112,23 @@ describe('order card', () => {
     expect(buttonsOf(wrapper)).toEqual(['取消订单', '支付']);
   });
 
+  it('a finger on a card gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
+    const { wrapper, backend, router } = await openCentre(`[${orderJson({ orderState: '3' })}]`);
+    const prepare = vi.spyOn(router, 'prepare');
+    await card(wrapper).trigger('pointerdown');
+    expect(prepare).toHaveBeenCalledWith(Routes.mallOrderDetails);
+    await import('./MallOrderDetails.vue');
+    await flushPromises();
+    expect(backend.sentTo(Api.mallOrderDetails)).toHaveLength(0);
+
+    await card(wrapper).trigger('click');
+    expect(wrapper.find('.mall-details').exists()).toBe(true);
+    expect(wrapper.find('.screen-opening').exists()).toBe(false);
+    expect(router.stack.pages).toHaveLength(3);
+    await flushPromises();
+    expect(backend.sentTo(Api.mallOrderDetails)).toHaveLength(1);
+  });
+
   it('opens the details with the order number, the record state and the unique id, and does not reload after', async () => {
     const { wrapper, backend, router } = await openCentre(`[${orderJson({ orderState: '3', orderNumber: '"M 1&2"' })}]`);
     backend.answer(Api.mallOrderDetails, failure(500, '订单不存在'));

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { decodeJson, type JsonObject } from '@/net/json';
+import { Router } from '@/app/Router';
 import { Routes } from '@/app/Routes';
 import { OrderManagementModel } from './models';
 import OrderManagementListItem from './OrderManagementListItem.vue';
@@ -127,6 +128,52 @@ describe('shipping from the list', () => {
     expect(wrapper.get('.order-head__state').text()).toBe('发货中');
     expect(wrapper.find('.order-item__ship').exists()).toBe(false);
     expect(backend.sentTo(Api.orderList)).toHaveLength(1);
+  });
+
+  it('a page of rows appears with a screenful of them, the rest once the browser is idle', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${Array.from({ length: 10 }, () => orderJson('"orderState":1')).join(',')}]`));
+    const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    const screenful = Math.ceil(window.innerHeight / 214) + 1;
+    expect(wrapper.findAll('.order-item')).toHaveLength(screenful);
+    idle.splice(0).forEach((task) => task());
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(10);
+  });
+
+  it('once rows show, the details are got ready when the browser is idle, without a backend request', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const prepare = vi.spyOn(Router.prototype, 'prepare');
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
+    await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    expect(prepare).not.toHaveBeenCalled();
+    idle.splice(0).forEach((task) => task());
+    expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
+  });
+
+  it('a finger on a row gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
+    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
+    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
+    const { wrapper, router } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
+    const prepare = vi.spyOn(router, 'prepare');
+    await wrapper.get('.order-item').trigger('pointerdown');
+    expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
+    await import('./OrderManagementInfo.vue');
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
+
+    await wrapper.get('.order-item').trigger('click');
+    expect(wrapper.find('.order-info').exists()).toBe(true);
+    expect(wrapper.find('.screen-opening').exists()).toBe(false);
+    expect(router.stack.pages).toHaveLength(3);
+    await flushPromises();
+    expect(backend.sentTo(Api.orderDetail)).toHaveLength(1);
   });
 
   it('opens the details with the order number percent-encoded on the way and unchanged on arrival', async () => {
