@@ -1,7 +1,6 @@
 // Inlined into index.html by the build and run while the page is parsed, before the entry bundle
 // has been fetched: the host's two answers that the first request waits for are asked for at once
 // (the session takes the calls over when it starts), then the first screen's first read and files.
-import { currentPlatform, isOnline } from '@/host/platform';
 import { callEarly } from '@/host/transport';
 import { sendEarlyRead } from '@/net/earlyRead';
 import type { FirstRead } from './firstReadTable';
@@ -15,7 +14,7 @@ declare const __FIRST_READS__: Readonly<Record<string, FirstRead>>;
 /** The login token of the host's user record, or '' when it holds none. */
 function tokenOf(record: unknown): string {
   try {
-    const token: unknown = typeof record === 'string' ? (JSON.parse(record) as { token?: unknown } | null)?.token : undefined;
+    const token: unknown = (JSON.parse(String(record)) as { token?: unknown }).token;
     return typeof token === 'string' ? token : '';
   } catch {
     return '';
@@ -30,8 +29,7 @@ const [apiUrl, userInfo] = callEarly(['getApiUrl', 'getUserInfo']);
 Promise.all([apiUrl, userInfo])
   .then(([url, record]) => {
     const token = tokenOf(record);
-    const offline = currentPlatform() === 'android' && !isOnline();
-    if (read && typeof url === 'string' && token !== '' && !offline) sendEarlyRead(read.method, url + read.url, token, read.params);
-  })
-  .catch(() => undefined)
+    // offline, the pipeline tells the screen so (Android) or tries the read itself (iOS)
+    if (read && typeof url === 'string' && token !== '' && navigator.onLine) sendEarlyRead(read.method, url + read.url, token, read.params);
+  }, () => undefined)
   .finally(() => preloadScreen(route));

@@ -1,4 +1,4 @@
-import { Method } from './Method';
+import type { Method } from './Method';
 
 /**
  * The first read of the screen the module opens at, sent by the start-up script inlined in
@@ -31,7 +31,7 @@ export function requestKey(method: Method, address: string, token: string, conte
  * of plain values (whose text is the same from JSON.stringify as from the pipeline's encoder).
  */
 export function sendEarlyRead(method: Method, address: string, token: string, params: Record<string, unknown> | null): void {
-  const isGet = method === Method.GET;
+  const isGet = method === ('get' as Method);
   if (isGet && params) return;
   const body = JSON.stringify(params ?? {});
   const response = fetch(address, { method: method.toUpperCase(), headers: { token, 'content-type': JSON_CONTENT_TYPE }, body: isGet ? undefined : body });
