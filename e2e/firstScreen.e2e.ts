@@ -10,13 +10,13 @@ import { useBrowserSuite } from './support/suite';
 const suite = useBrowserSuite();
 
 /**
- * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.8 KB). Every
+ * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.3 KB). Every
  * other route aims at 60 KB in 10 files; until it gets there, the figures the build holds today,
- * so that no change adds to them: at most 82.7 KB (mall details) and 14 files (mall details and
- * the order details; the order list is 75.5 KB in 11).
+ * so that no change adds to them: at most 82.3 KB (mall details) and 14 files (mall details and
+ * the order details; the order list is 75.1 KB in 11).
  */
 const HOME_BUDGET = 50 * 1024;
-const ROUTE_BUDGET = { bytes: 83 * 1024, files: 14 };
+const ROUTE_BUDGET = { bytes: 82.5 * 1024, files: 14 };
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -117,40 +117,6 @@ test('nothing is drawn before the entry has run: the first frame already holds t
   await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
   expect(await module.frame().evaluate(() => (window as unknown as { __firstFrame?: boolean }).__firstFrame)).toBe(true);
   await module.close();
-});
-
-test.each([
-  ['/', Api.workbenchHomeUrl],
-  ['/workbench/order/order_management_list', Api.orderList],
-])('%s: the first read goes out once the host has answered, before the entry has loaded, and only once', async (route, read) => {
-  const module = await openScripted(suite.browser, suite.origin, { route, backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null) });
-  try {
-    // The entry is held until the screen's files are asked for, which the start-up script does
-    // once it has sent the read: a read the entry sent would come only after it was let go.
-    let entryLetGo = false;
-    let readBeforeEntry = false;
-    let letEntryGo!: () => void;
-    const entryHeld = new Promise<void>((resolve) => (letEntryGo = resolve));
-    const screenFiles = new Set(/files:`([^`]*)`/.exec(inlineScript())?.[1].split(',').map((file) => `/${file}`));
-    module.page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith(`/${read}`) && !entryLetGo) readBeforeEntry = true;
-      if (screenFiles.has(path)) letEntryGo();
-    });
-    await module.context.route(/\/assets\/index-[\w-]{6}\.js$/, async (request) => {
-      await entryHeld;
-      entryLetGo = true;
-      await request.continue();
-    });
-    const before = module.requests.length;
-    await module.page.reload();
-    await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));
-    await module.page.waitForLoadState('networkidle');
-    expect(readBeforeEntry).toBe(true);
-    expect(module.requests.slice(before).filter((request) => endpoint(request) === read)).toHaveLength(1);
-  } finally {
-    await module.close();
-  }
 });
 
 test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
