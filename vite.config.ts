@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { picturesWithTheirUsers } from './build/picturesWithTheirUsers.ts';
 import { renderAfterEntry } from './build/renderAfterEntry.ts';
 import { codeSplitting } from './build/sharedKit.ts';
 
@@ -12,7 +13,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // The module itself: relative asset paths so it runs from any folder, one chunk per screen.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), earlyStart(mode, alias), renderAfterEntry(), compileHints(), contentSecurityPolicy(mode)],
+  plugins: [vue(), picturesWithTheirUsers(), earlyStart(mode, alias), renderAfterEntry(), compileHints(), contentSecurityPolicy(mode)],
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -27,6 +28,12 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting,
+        // The start-up script names every screen file: 6 characters of hash (36 bits, plenty to tell
+        // versions apart) rather than 8 take about 0.2 KB gzip off every first screen, the hashes
+        // being what compresses least.
+        entryFileNames: 'assets/[name]-[hash:6].js',
+        chunkFileNames: 'assets/[name]-[hash:6].js',
+        assetFileNames: 'assets/[name]-[hash:6][extname]',
       },
     },
   },

@@ -71,11 +71,13 @@ export function earlyStart(mode: string, alias: Record<string, string>): Plugin 
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
           },
         })) as Rollup.RollupOutput[];
-        // Right after the charset (which must stay in the first bytes), before the entry's stylesheet,
-        // which a later script would have to wait for.
-        const charset = '<meta charset="UTF-8" />';
-        if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the start-up script`);
-        return html.replace(charset, `${charset}\n    <script>${output[0].output[0].code.trim()}</script>`);
+        // Right after the entry's script tag, so that the entry is asked for first (over HTTP/1.1 the
+        // preloads would otherwise take every connection ahead of it), and before the entry's
+        // stylesheet, which a later script would have to wait for.
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script for the start-up script to follow');
+        const at = entry.index + entry[0].length;
+        return `${html.slice(0, at)}\n    <script>${output[0].output[0].code.trim()}</script>${html.slice(at)}`;
       },
     },
   };

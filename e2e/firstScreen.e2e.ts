@@ -10,13 +10,13 @@ import { useBrowserSuite } from './support/suite';
 const suite = useBrowserSuite();
 
 /**
- * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.8 KB). Every
+ * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.3 KB). Every
  * other route aims at 60 KB in 10 files; until it gets there, the figures the build holds today,
- * so that no change adds to them: at most 83.0 KB in 16 files (mall details; the order list is
- * 75.5 KB in 12).
+ * so that no change adds to them: at most 82.3 KB (mall details) and 14 files (mall details and
+ * the order details; the order list is 75.1 KB in 11).
  */
 const HOME_BUDGET = 50 * 1024;
-const ROUTE_BUDGET = { bytes: 83.5 * 1024, files: 16 };
+const ROUTE_BUDGET = { bytes: 82.5 * 1024, files: 14 };
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -103,7 +103,7 @@ test('nothing is drawn before the entry has run: the first frame already holds t
     backend: () => envelope({ toolList: [], afterSaleNum: 1, waitDeliverNum: 2 }),
   });
   // an entry that comes late leaves time for frames of the empty page, if any are drawn
-  await module.context.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+  await module.context.route(/\/assets\/index-[\w-]{6}\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
@@ -125,7 +125,7 @@ test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-comp
   const assets = readdirSync('dist/assets');
   const sizes = screens.map((screen) => {
     // a chunk is named after its screen: Name-HASH.js, with its own styles in Name-HASH.css
-    const files = assets.filter((file) => new RegExp(`^${screen}-[\\w-]{8}\\.(js|css)$`).test(file));
+    const files = assets.filter((file) => new RegExp(`^${screen}-[\\w-]{6}\\.(js|css)$`).test(file));
     return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join('dist/assets', file)), 0) };
   });
   console.log(sizes.map(({ screen, size }) => `${screen} ${(size / 1024).toFixed(1)} KB`).join('\n'));
@@ -149,7 +149,7 @@ test('the order list comes in a handful of files: its own, its feature\'s and th
   const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;
   const orderList = (routes['/workbench/order/order_management_list'] ?? []).map((index) => files[index]);
   console.log(orderList.join('\n'));
-  expect(orderList.some((file) => /^assets\/shared-kit-[\w-]{8}\.js$/.test(file))).toBe(true);
+  expect(orderList.some((file) => /^assets\/shared-kit-[\w-]{6}\.js$/.test(file))).toBe(true);
   // every file costs the main thread a request and a compile: a dozen small ones were as slow as the rest of start-up
   expect(orderList.length).toBeLessThanOrEqual(10);
 });

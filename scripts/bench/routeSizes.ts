@@ -36,7 +36,7 @@ export function routeSizes(dist: string): RouteSize[] {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const shortPath = (path: string) => path.replace(/^assets\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1');
+const shortPath = (path: string) => path.replace(/^assets\//, '').replace(/-[\w-]{6}(\.\w+)$/, '$1');
 
 /** Prints the table of routes, then where the bytes of the files most routes share go. */
 export function reportRouteSizes(dist: string, report: BundleReport): void {
