@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { FILE_NAMES } from './build/fileNames.ts';
 import { picturesWithTheirUsers } from './build/picturesWithTheirUsers.ts';
 import { renderAfterEntry } from './build/renderAfterEntry.ts';
 import { codeSplitting } from './build/sharedKit.ts';
@@ -28,12 +29,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting,
-        // The start-up script names every screen file: 6 characters of hash (36 bits, plenty to tell
-        // versions apart) rather than 8 take about 0.2 KB gzip off every first screen, the hashes
-        // being what compresses least.
-        entryFileNames: 'assets/[name]-[hash:6].js',
-        chunkFileNames: 'assets/[name]-[hash:6].js',
-        assetFileNames: 'assets/[name]-[hash:6][extname]',
+        ...FILE_NAMES,
       },
     },
   },

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
+import { HASH_PATTERN } from '../build/fileNames.ts';
 import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
 import { endpoint, envelope, openScripted } from './support/scriptedModule';
@@ -103,7 +104,7 @@ test('nothing is drawn before the entry has run: the first frame already holds t
     backend: () => envelope({ toolList: [], afterSaleNum: 1, waitDeliverNum: 2 }),
   });
   // an entry that comes late leaves time for frames of the empty page, if any are drawn
-  await module.context.route(/\/assets\/index-[\w-]{6}\.js$/, async (route) => {
+  await module.context.route(new RegExp(`/assets/index-${HASH_PATTERN}\\.js$`), async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
@@ -125,7 +126,7 @@ test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-comp
   const assets = readdirSync('dist/assets');
   const sizes = screens.map((screen) => {
     // a chunk is named after its screen: Name-HASH.js, with its own styles in Name-HASH.css
-    const files = assets.filter((file) => new RegExp(`^${screen}-[\\w-]{6}\\.(js|css)$`).test(file));
+    const files = assets.filter((file) => new RegExp(`^${screen}-${HASH_PATTERN}\\.(js|css)$`).test(file));
     return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join('dist/assets', file)), 0) };
   });
   console.log(sizes.map(({ screen, size }) => `${screen} ${(size / 1024).toFixed(1)} KB`).join('\n'));
@@ -149,7 +150,7 @@ test('the order list comes in a handful of files: its own, its feature\'s and th
   const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;
   const orderList = (routes['/workbench/order/order_management_list'] ?? []).map((index) => files[index]);
   console.log(orderList.join('\n'));
-  expect(orderList.some((file) => /^assets\/shared-kit-[\w-]{6}\.js$/.test(file))).toBe(true);
+  expect(orderList.some((file) => new RegExp(`^assets/shared-kit-${HASH_PATTERN}\\.js$`).test(file))).toBe(true);
   // every file costs the main thread a request and a compile: a dozen small ones were as slow as the rest of start-up
   expect(orderList.length).toBeLessThanOrEqual(10);
 });

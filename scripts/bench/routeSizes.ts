@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { HASH_PATTERN } from '../../build/fileNames.ts';
 import type { BundleReport } from './bundleReport';
 
 /** The first-screen budgets every route is held to (e2e/firstScreen.e2e.ts checks them in a browser). */
@@ -36,7 +37,7 @@ export function routeSizes(dist: string): RouteSize[] {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const shortPath = (path: string) => path.replace(/^assets\//, '').replace(/-[\w-]{6}(\.\w+)$/, '$1');
+const shortPath = (path: string) => path.replace(/^assets\//, '').replace(new RegExp(`-${HASH_PATTERN}(\\.\\w+)$`), '$1');
 
 /** Prints the table of routes, then where the bytes of the files most routes share go. */
 export function reportRouteSizes(dist: string, report: BundleReport): void {
