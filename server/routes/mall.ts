@@ -200,10 +200,11 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const user = currentUser(request);
       const key = requestKey(request);
       const now = Date.now();
-      let page = app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+      const keptPage = () => app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+      let page = keptPage();
       if (now >= page.until) {
         app.answers.drop(user.id, FLASH_SALE_LIST, key);
-        page = app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+        page = keptPage();
       }
       return sendJsonText(reply, page.after === null ? page.before : `${page.before}"currentTimeStamp":${now}${page.after}`);
     },
