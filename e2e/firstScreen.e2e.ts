@@ -13,7 +13,7 @@ const suite = useBrowserSuite();
 /**
  * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.5 KB). Every
  * other route aims at 60 KB in 10 files; until it gets there, the figures the build holds today,
- * so that no change adds to them: at most 82.6 KB (mall details) and 14 files (mall details and
+ * so that no change adds to them: at most 82.7 KB (mall details) and 14 files (mall details and
  * the order details; the order list is 75.5 KB in 11).
  */
 const HOME_BUDGET = 50 * 1024;
