@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import { HASH_PATTERN } from '../build/fileNames.ts';
 import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
-import { endpoint, envelope, openScripted } from './support/scriptedModule';
+import { defaultHost, endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
@@ -118,6 +118,50 @@ test('nothing is drawn before the entry has run: the first frame already holds t
   await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.statistical'));
   expect(await module.frame().evaluate(() => (window as unknown as { __firstFrame?: boolean }).__firstFrame)).toBe(true);
   await module.close();
+});
+
+test.each([
+  ['/', Api.workbenchHomeUrl],
+  ['/workbench/order/order_management_list', Api.orderList],
+])('%s: the screen\'s files are asked for before the host answers, the first read before the entry has loaded, and once', async (route, read) => {
+  // The host's two answers wait for the screen's files, and the entry for the first read: a
+  // start-up script that waited for the host before the files, or left the read to the entry,
+  // would never get to the first content.
+  let armed = false;
+  let filesAsked!: () => void;
+  const filesAskedFor = new Promise<void>((resolve) => (filesAsked = resolve));
+  let readSent!: () => void;
+  const readSentBeforeEntry = new Promise<void>((resolve) => (readSent = resolve));
+  const usual = defaultHost(suite.origin);
+  const afterFiles = (method: string) => async (args: unknown) => {
+    if (armed) await filesAskedFor;
+    return usual[method](args);
+  };
+  const module = await openScripted(suite.browser, suite.origin, {
+    route,
+    host: { ...usual, getApiUrl: afterFiles('getApiUrl'), getUserInfo: afterFiles('getUserInfo') },
+    backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null),
+  });
+  try {
+    const screenFiles = new Set(/files:`([^`]*)`/.exec(inlineScript())?.[1].split(',').map((file) => `/${file}`));
+    module.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (screenFiles.has(path)) filesAsked();
+      if (path.endsWith(`/${read}`)) readSent();
+    });
+    await module.context.route(new RegExp(`/assets/index-${HASH_PATTERN}\\.js$`), async (request) => {
+      if (armed) await readSentBeforeEntry;
+      await request.continue();
+    });
+    armed = true;
+    const before = module.requests.length;
+    await module.page.reload();
+    await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));
+    await module.page.waitForLoadState('networkidle');
+    expect(module.requests.slice(before).filter((request) => endpoint(request) === read)).toHaveLength(1);
+  } finally {
+    await module.close();
+  }
 });
 
 test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
