@@ -14,7 +14,7 @@ const suite = useBrowserSuite();
  * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.6 KB). Every
  * other route aims at 65 KB in 10 files; until it gets there, the figures the build holds today,
  * so that no change adds to them: at most 82.5 KB (mall details, 82.4) and 16 files (mall details,
- * whose refund amounts bring the exact decimals; the order list is 72.4 KB in 11).
+ * whose refund amounts bring the exact decimals; the order list is 71.8 KB in 11).
  */
 const HOME_BUDGET = 50 * 1024;
 const ROUTE_BUDGET = { bytes: 82.5 * 1024, files: 16 };
