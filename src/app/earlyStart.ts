@@ -3,6 +3,7 @@
 // session takes the calls over when it starts), and the screen's first read goes out as soon as
 // the host has answered.
 import { callEarly } from '@/host/transport';
+import { acceptedToken } from '@/host/userRecordCheck';
 import { sendEarlyRead } from '@/net/earlyRead';
 import type { FirstRead } from './firstReadTable';
 import { preloadScreen, routeTableKey, setScreenFiles, type ScreenFiles } from './screenFiles';
@@ -12,16 +13,6 @@ declare const __SCREEN_FILES__: ScreenFiles;
 /** Each route's first read, by route path: written in by the build. */
 declare const __FIRST_READS__: Readonly<Record<string, FirstRead>>;
 
-/** The login token of the host's user record, or '' when it holds none. */
-function tokenOf(record: unknown): string {
-  try {
-    const token: unknown = (JSON.parse(String(record)) as { token?: unknown }).token;
-    return typeof token === 'string' ? token : '';
-  } catch {
-    return '';
-  }
-}
-
 setScreenFiles(__SCREEN_FILES__);
 const route = location.hash.slice(1).split('?')[0];
 const read = __FIRST_READS__[routeTableKey(route)];
@@ -29,10 +20,8 @@ const read = __FIRST_READS__[routeTableKey(route)];
 // while the host is still answering.
 preloadScreen(route);
 const [apiUrl, userInfo] = callEarly(['getApiUrl', 'getUserInfo']);
-// A record the session turns down leaves its token unused: the pipeline then never takes the
-// read over, and its answer is dropped. Offline, the pipeline tells the screen so (Android) or
-// tries the read itself (iOS).
+// Offline, the pipeline tells the screen so (Android) or tries the read itself (iOS).
 Promise.all([apiUrl, userInfo]).then(([url, record]) => {
-  const token = tokenOf(record);
+  const token = acceptedToken(record);
   if (read && typeof url === 'string' && token !== '' && navigator.onLine) sendEarlyRead(read.method, url + read.url, token, read.params);
 }, () => undefined);
