@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => ({
     // the entry then does not have to carry a second time.
     modulePreload: false,
     rolldownOptions: {
+      // Fields as plain assignments: defined, lowered for older engines, they bring helpers into
+      // the entry (the records assign every field in their constructors or initialisers).
+      transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
       output: {
         codeSplitting,
         ...FILE_NAMES,

@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, runnerImport, type Plugin, type Rollup } from 'vite';
+import type { FirstRead } from '../src/app/firstReadTable.ts';
 import { routeScreens } from '../src/app/routeScreenFiles.ts';
 import type { ScreenFiles } from '../src/app/screenFiles.ts';
 
@@ -34,10 +35,23 @@ export function screenFilesTable(bundle: Rollup.OutputBundle): ScreenFiles {
   return { files, routes };
 }
 
+/** Each route's first read, for the start-up script to send before the entry has loaded. */
+async function firstReadsTable(alias: Record<string, string>): Promise<Record<string, FirstRead>> {
+  const { module } = await runnerImport<typeof import('../src/app/firstReadTable.ts')>('/src/app/firstReadTable.ts', {
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    resolve: { alias },
+  });
+  const reads = Object.keys(routeScreens()).map((path) => [path, module.firstReadOf(path)] as const);
+  return Object.fromEntries(reads.filter((entry): entry is readonly [string, FirstRead] => entry[1] !== undefined));
+}
+
 /**
  * Start-up without a waterfall: a small script inlined at the top of index.html asks for the host's
- * two answers and preloads the files of the route in the hash while the entry bundle is still being
- * fetched, instead of one round after the entry has run. It leaves the table of every route's files
+ * two answers, sends the route's first read (src/app/firstReadTable.ts) once they are in and
+ * preloads the files of the route in the hash while the entry bundle is still being fetched,
+ * instead of one round after the entry has run. It leaves the table of every route's files
  * (from the route table's screen files, src/app/routeScreenFiles.ts) for the router, which preloads a screen's files the
  * same way when it is opened.
  *
@@ -61,14 +75,19 @@ export function earlyStart(mode: string, alias: Record<string, string>): Plugin 
           mode,
           logLevel: 'warn',
           resolve: { alias },
-          define: { __SCREEN_FILES__: JSON.stringify(screenFilesTable(bundle)) },
+          define: {
+            __SCREEN_FILES__: JSON.stringify(screenFilesTable(bundle)),
+            __FIRST_READS__: JSON.stringify(await firstReadsTable(alias)),
+          },
           build: {
             write: false,
-            // Newer syntax than the entry's: an engine that cannot parse it skips the script, and the
-            // app then makes the two calls and loads the screen itself.
-            target: 'es2022',
+            // The floor engines' syntax: an engine that cannot parse the script would go without the
+            // early calls, read and preloads, one round trip or more slower.
+            target: 'es2018',
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
+            // Fields as plain assignments: the defining form, lowered, brings 0.3 KB of helpers.
+            rolldownOptions: { transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } } },
           },
         })) as Rollup.RollupOutput[];
         // Right after the entry's script tag, so that the entry is asked for first (over HTTP/1.1 the

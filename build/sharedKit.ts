@@ -2,6 +2,9 @@ import type { Rollup } from 'vite';
 
 type CodeSplitting = Exclude<NonNullable<Rollup.OutputOptions['codeSplitting']>, boolean>;
 
+/** Exact decimal arithmetic: only the screens that compute with amounts load it. */
+const EXACT_DECIMALS = /[\\/](node_modules[\\/]big\.js|src[\\/]utils[\\/](NumUtil|MoneyUtil)\.ts$)/;
+
 /** Pieces every area may use: the shared components, utilities, request code and libraries. */
 const SHARED_LAYERS = /[\\/](src[\\/](components|utils|net)|node_modules)[\\/]/;
 
@@ -19,7 +22,9 @@ const SHARED_LAYERS = /[\\/](src[\\/](components|utils|net)|node_modules)[\\/]/;
 export const codeSplitting: CodeSplitting = {
   groups: [
     // The kit would otherwise take in what of the entry its own modules import.
-    { name: 'index', tags: ['$initial'], priority: 2 },
+    { name: 'index', tags: ['$initial'], priority: 3 },
+    // big.js is 2.1 KB gzip: in the kit, every list paid for it to show amounts as written.
+    { name: 'exact-decimals', test: EXACT_DECIMALS, priority: 2, includeDependenciesRecursively: false },
     { name: 'shared-kit', test: SHARED_LAYERS, minShareCount: 3, priority: 1 },
   ],
 };

@@ -80,7 +80,7 @@ describe.concurrent('a list whose first load failed can be pulled again from any
     const frame = module.frame();
     await firstLoadEnded(module, screen, expect);
     // the pull is felt on the track: on an empty list it reaches the bottom of the screen
-    const track = await shownList(frame).locator('.van-pull-refresh__track').boundingBox();
+    const track = await shownList(frame).locator('.paged-list__track').boundingBox();
     expect(track && track.y + track.height).toBeGreaterThan(800);
 
     recover();

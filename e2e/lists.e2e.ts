@@ -20,7 +20,7 @@ const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>'
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
 const pagesAsked = (module: ScriptedModule) => module.requests.filter(isList).map((request) => listBody(request).pageCurr);
 
-const header = (frame: Frame) => visibleTab(frame).locator('.van-pull-refresh__head');
+const header = (frame: Frame) => visibleTab(frame).locator('.paged-list__head');
 const footer = (frame: Frame) => visibleTab(frame).locator('.paged-list__footer');
 
 /** A pull-down from the top of the list, far enough to refresh. */

@@ -74,8 +74,11 @@ async function startServer(dataDir: string): Promise<{ address: string; child: C
   throw new Error('the substitute stopped before listening');
 }
 
-/** One cold opening through the host page: a new context, the CPU slowed, timed until the content is painted. */
-async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string, link: Link): Promise<Opening> {
+/**
+ * One opening through the host page in a new context, the CPU slowed, timed until the content is
+ * painted; when `warm`, the page is opened once before in the same context and the second visit is timed.
+ */
+async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string, link: Link, warm: boolean): Promise<Opening> {
   const context = await newPhoneContext(browser, 'android');
   try {
     const page = await context.newPage();
@@ -83,9 +86,17 @@ async function openOnce(browser: Browser, address: string, user: string, target:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await emulateLink(cdp, link);
     await page.addInitScript((record) => ((window as unknown as { __benchUser: string }).__benchUser = record), user);
-    const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_CONTENT), timeout: 60_000 });
-    await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`, { waitUntil: 'commit' });
-    return JSON.parse((await shown).text().slice(FIRST_CONTENT.length)) as Opening;
+    const visit = async () => {
+      const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_CONTENT), timeout: 60_000 });
+      await page.goto(`${address}/host.html?${new URLSearchParams({ target, route, content })}`, { waitUntil: 'commit' });
+      return JSON.parse((await shown).text().slice(FIRST_CONTENT.length)) as Opening;
+    };
+    if (warm) {
+      await visit();
+      // what the first visit still fetched after its content is in the cache too
+      await page.waitForLoadState('networkidle');
+    }
+    return await visit();
   } finally {
     await context.close();
   }
@@ -94,28 +105,28 @@ async function openOnce(browser: Browser, address: string, user: string, target:
 /** Interleaved rounds, the order of the pages turning each round; the first round warms up and is dropped. */
 async function benchOpenings(browser: Browser, address: string, user: string): Promise<Map<string, Opening[]>> {
   const moduleOpenings = new Map<string, Opening[]>();
-  for (const { name: condition, link } of CONDITIONS) {
-    console.log(`\nfirst content, ${condition}, cold (new context each run), ${RUNS} interleaved runs after a dropped warm-up round`);
+  for (const { name: condition, link, warm, goal } of CONDITIONS) {
+    console.log(`\nfirst content, ${condition} (new context each run), ${RUNS} interleaved runs after a dropped warm-up round; goal module / plain ≤ ${goal}×`);
     for (const { name, route, content } of ROUTES) {
       const times: Record<Target, number[]> = { plain: [], vue: [], module: [] };
       const openings: Opening[] = [];
       for (let round = 0; round <= RUNS; round += 1) {
         for (let i = 0; i < TARGETS.length; i += 1) {
           const target = TARGETS[(round + i) % TARGETS.length];
-          const opening = await openOnce(browser, address, user, target, route, content, link);
+          const opening = await openOnce(browser, address, user, target, route, content, link, warm);
           if (round === 0) continue;
           times[target].push(opening.ms);
           if (target === 'module') openings.push(opening);
         }
       }
-      if (!link) moduleOpenings.set(route, openings);
+      if (!link && !warm) moduleOpenings.set(route, openings);
       const medians = Object.fromEntries(TARGETS.map((target) => [target, median(times[target])])) as Record<Target, number>;
       console.log(`  ${name}`);
       for (const target of TARGETS) {
         console.log(`    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`);
       }
       console.log(
-        `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}×`,
+        `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}× ${medians.module / medians.plain <= goal ? '(within the goal)' : `(over the goal of ${goal}×)`}`,
       );
     }
   }

@@ -49,7 +49,7 @@ export function screenState(frame: Frame): Promise<ScreenState> {
       text: texts.join(' '),
       emptyPage: [...top.querySelectorAll('.empty-page')].some(inView),
       loadingIndicator: indicator,
-      pullsAtRest: [...top.querySelectorAll('.van-pull-refresh__track')].every(atRest),
+      pullsAtRest: [...top.querySelectorAll('.paged-list__track')].every(atRest),
       list:
         list && listBox
           ? { top: Math.max(listBox.top, 0), bottom: Math.min(listBox.bottom, innerHeight), rows: list.querySelectorAll('.paged-list__row').length }

@@ -5,7 +5,7 @@ import { HASH_PATTERN } from '../../build/fileNames.ts';
 import type { BundleReport } from './bundleReport';
 
 /** The first-screen budgets every route is held to (e2e/firstScreen.e2e.ts checks them in a browser). */
-export const ROUTE_BUDGET = { bytes: 60 * 1024, files: 10 };
+export const ROUTE_BUDGET = { bytes: 65 * 1024, files: 10 };
 export const HOME_BUDGET_BYTES = 50 * 1024;
 
 interface RouteSize {

@@ -145,13 +145,15 @@ export function callHost(method: string, args: unknown = null): Promise<unknown>
 
 /**
  * Sends argument-less calls now, before the code that wants their answers has loaded; the first
- * `callHost` of each method later takes its call over instead of sending another.
+ * `callHost` of each method later takes its call over instead of sending another. Returns the
+ * calls, in the order of `methods`, for the start-up script's own use of the answers.
  */
-export function callEarly(methods: readonly string[]): void {
-  for (const method of methods) {
+export function callEarly(methods: readonly string[]): Promise<unknown>[] {
+  return methods.map((method) => {
     const call = callHost(method);
     // Until it is taken over, nobody listens: a refusal must not count as unhandled.
     call.catch(() => undefined);
     state.early.set(method, call);
-  }
+    return call;
+  });
 }

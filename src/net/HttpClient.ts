@@ -1,8 +1,9 @@
 import { Method } from './Method';
 import { TransportFailure, type TransportFailureKind } from './ExceptionHandle';
 import { encodeJson } from './json';
+import { JSON_CONTENT_TYPE } from './earlyRead';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export { JSON_CONTENT_TYPE } from './earlyRead';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 export type RequestParams = Record<string, unknown>;
@@ -80,8 +81,12 @@ export class HttpClient {
     return this.baseUrl + path;
   }
 
-  /** Sends one request and resolves with the body text (null when there is none). */
-  async send(method: Method, path: string, params: RequestParams | null): Promise<string | null> {
+  /**
+   * Sends one request and resolves with the body text (null when there is none). `sent` is the
+   * response of this same request when it already went out (the start-up script's first read):
+   * it is read under the same limits instead of sending again.
+   */
+  async send(method: Method, path: string, params: RequestParams | null, sent: Promise<Response> | null = null): Promise<string | null> {
     const isGet = method === Method.GET || method === Method.HEAD;
     let address = this.urlFor(path);
     let body: string | undefined;
@@ -99,7 +104,7 @@ export class HttpClient {
     try {
       limits.limit(TIMEOUTS.connect, 'connectTimeout');
       const response = await Promise.race([
-        fetch(address, { method: method.toUpperCase(), headers, body, signal: limits.controller.signal }),
+        sent ?? fetch(address, { method: method.toUpperCase(), headers, body, signal: limits.controller.signal }),
         limits.aborted,
       ]);
       limits.limit(TIMEOUTS.receive, 'receiveTimeout');

@@ -4,6 +4,7 @@ import { Api } from './Api';
 import { ExceptionHandle } from './ExceptionHandle';
 import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } from './HttpClient';
 import { decodeJson, encodeJson } from './json';
+import { requestKey as requestKeyOf, takeEarlyRead } from './earlyRead';
 import { Method } from './Method';
 
 export type BodyCallback = (body: unknown) => void;
@@ -76,8 +77,9 @@ export class VellUtils {
     if (VellUtils.hold) await VellUtils.hold;
     if (VellUtils.TOKEN === '' || offlineOnAndroid()) return;
     const client = VellUtils.clientFor(isJson);
-    const answer = client.send(method, url, params);
-    VellUtils.prefetched.set(requestKey(client, method, url, params), { answer, sentAt: Date.now() });
+    const key = requestKey(client, method, url, params);
+    const answer = client.send(method, url, params, takeEarlyRead(key));
+    VellUtils.prefetched.set(key, { answer, sentAt: Date.now() });
     // The screen that takes it hears of a failure; here it only ends the wait.
     await answer.catch(() => undefined);
   }
@@ -136,9 +138,8 @@ function offlineOnAndroid(): boolean {
   return currentPlatform() === 'android' && !isOnline();
 }
 
-/** Everything that makes two requests the same. */
 function requestKey(client: HttpClient, method: Method, url: string, params: RequestParams | null): string {
-  return [method, client.urlFor(url), client.headers.token, client.contentType, encodeJson(params ?? {})].join('\n');
+  return requestKeyOf(method, client.urlFor(url), client.headers.token, client.contentType, encodeJson(params ?? {}));
 }
 
 /** The body as JSON, or its raw text when it is not JSON (the caller finds no envelope in it). */

@@ -151,3 +151,16 @@ export function isolateScreenTests(...mocks: { mockClear: () => void }[]): void 
     document.body.innerHTML = '';
   });
 }
+
+/** A finger's pull-down from the top of the paged list in `within`, far enough to refresh it. */
+export function pullDownToRefresh(within: Pick<VueWrapper, 'get'>): void {
+  const track = within.get('.paged-list__track').element;
+  const touch = (type: string, clientY?: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientX: 100, clientY }] });
+    track.dispatchEvent(event);
+  };
+  touch('touchstart', 100);
+  for (let y = 120; y <= 400; y += 20) touch('touchmove', y);
+  touch('touchend');
+}

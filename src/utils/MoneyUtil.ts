@@ -1,26 +1,12 @@
 import Big from 'big.js';
-import { floatText } from './numberText';
+import { amountText, MoneyUnit, withUnit, yuanWithUnit } from './moneyText';
 import { NumUtil, NumberFormatError } from './NumUtil';
 
-export enum MoneyUnit {
-  /** "¥" before the amount */
-  YUAN,
-  /** "元" after the amount */
-  YUAN_ZH,
-  /** "$" before the amount */
-  DOLLAR,
-  /** no sign */
-  NORMAL,
-}
+export { MoneyUnit };
 
 export enum MoneyFormat {
   /** two digits after the point */
   NORMAL,
-}
-
-/** A number is a floating-point amount; a text is the amount as the backend wrote it. */
-function amountText(yuan: number | string): string {
-  return typeof yuan === 'number' ? floatText(yuan) : yuan;
 }
 
 export const MoneyUtil = {
@@ -30,34 +16,18 @@ export const MoneyUtil = {
     unit: MoneyUnit,
     opts: { format?: MoneyFormat } = {},
   ): string | null {
-    if (yuan === null || yuan === undefined) return null;
-    let text = amountText(yuan);
-    if (opts.format !== undefined) {
-      try {
-        text = MoneyUtil.changeF2Y(MoneyUtil.changeY2F(yuan));
-      } catch (error) {
-        // A text that is no amount cannot be written with two decimals; show nothing.
-        if (error instanceof NumberFormatError) return null;
-        throw error;
-      }
+    if (yuan === null || yuan === undefined || opts.format === undefined) return yuanWithUnit(yuan, unit);
+    try {
+      return withUnit(MoneyUtil.changeF2Y(MoneyUtil.changeY2F(yuan)), unit);
+    } catch (error) {
+      // A text that is no amount cannot be written with two decimals; show nothing.
+      if (error instanceof NumberFormatError) return null;
+      throw error;
     }
-    return MoneyUtil.withUnit(text, unit);
   },
 
   /** Adds the sign of `unit`; null when there is no text. */
-  withUnit(text: string | null | undefined, unit: MoneyUnit): string | null {
-    if (text === null || text === undefined || text === '') return null;
-    switch (unit) {
-      case MoneyUnit.YUAN:
-        return `¥${text}`;
-      case MoneyUnit.YUAN_ZH:
-        return `${text}元`;
-      case MoneyUnit.DOLLAR:
-        return `$${text}`;
-      case MoneyUnit.NORMAL:
-        return text;
-    }
-  },
+  withUnit,
 
   /** Fen to yuan, always two digits after the point (MoneyFormat.NORMAL is the only format). */
   changeF2Y(fen: number | string, _opts: { format?: MoneyFormat } = {}): string {

@@ -194,7 +194,7 @@ describe('pull-down on a real list', () => {
   });
 
   async function pullDown(wrapper: ReturnType<typeof mount>): Promise<void> {
-    const track = wrapper.get('.van-pull-refresh__track').element;
+    const track = wrapper.get('.paged-list__track').element;
     fire(track, 'touchstart', touchAt(100, 0));
     for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
     fire(track, 'touchend');
@@ -221,7 +221,7 @@ describe('pull-down on a real list', () => {
     const wrapper = mount(Screen, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.findAll('.row')).toHaveLength(1);
-    const head = () => wrapper.get('.van-pull-refresh__head').text();
+    const head = () => wrapper.get('.paged-list__head').text();
 
     online = false;
     await pullDown(wrapper);

@@ -105,7 +105,7 @@ describe('customer list', () => {
     await waitForSelector(wrapper, '.empty-page');
     expect(wrapper.get('.empty-page').text()).toBe('暂无数据');
     expect(wrapper.find('.customers__band').exists()).toBe(false);
-    expect(wrapper.find('.van-pull-refresh__track .empty-page').exists()).toBe(true);
+    expect(wrapper.find('.paged-list__track .empty-page').exists()).toBe(true);
   });
 
   it('keeps the cards and shows the message when a later page fails', async () => {

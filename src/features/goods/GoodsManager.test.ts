@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { PullRefresh } from 'vant';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
+import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, pullDownToRefresh, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -60,14 +59,13 @@ describe('goods tabs', () => {
   it('a pull-down shows the indicator too and prints nothing; a failed page shows nothing and stops the spinner', async () => {
     const { backend, wrapper } = await openGoods(page(1));
     backend.answer(Api.listSupplierCommodity, failure(500, '服务器繁忙'));
-    const pull = wrapper.findComponent(PullRefresh);
-    pull.vm.$emit('refresh');
+    pullDownToRefresh(wrapper);
     await flushPromises();
     expect(backend.sentTo(Api.listSupplierCommodity).map((r) => JSON.parse(r.body ?? '').pageCurr)).toEqual([1, 1]);
     expect(loading.show).toHaveBeenCalledTimes(2);
     expect(console.log).not.toHaveBeenCalledWith('onRefresh');
     expect(toast).not.toHaveBeenCalled();
-    expect(pull.props('modelValue')).toBe(false);
+    expect(wrapper.find('.paged-list__spinner').exists()).toBe(false);
     expect(wrapper.find('.empty-page').text()).toContain('暂时没有数据');
   });
 });

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
-import { failure, fakeBackend, ok, openScreen, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
+import { failure, fakeBackend, ok, openScreen, pullDownToRefresh, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
@@ -78,7 +78,7 @@ describe('flash sale', () => {
     vi.advanceTimersByTime(2000);
     await flushPromises();
     expect(countdownText(wrapper)).toBe('限量好货限时抢距结束00 : 59 : 58');
-    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    pullDownToRefresh(wrapper);
     await vi.waitFor(() => expect(backend.sentTo(Api.listFlashPromotion)).toHaveLength(2));
     await flushPromises();
     vi.advanceTimersByTime(1000);
@@ -94,7 +94,7 @@ describe('flash sale', () => {
     const { wrapper } = await openSale(ok('null'));
     expect(wrapper.get('.empty-page').text()).toBe('暂时没有数据');
     expect(wrapper.find('.flash-sale__banner').exists()).toBe(false);
-    expect(wrapper.find('.van-pull-refresh__track .empty-page').exists()).toBe(true);
+    expect(wrapper.find('.paged-list__track .empty-page').exists()).toBe(true);
   });
 
   it('shows the banner, the countdown and no rows for a sale without goods, and can be pulled', async () => {
@@ -102,7 +102,7 @@ describe('flash sale', () => {
     await waitForSelector(wrapper, '.flash-sale__banner');
     expect(wrapper.find('.flash-item').exists()).toBe(false);
     expect(wrapper.find('.empty-page').exists()).toBe(false);
-    expect(wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(true);
+    expect(wrapper.find('.paged-list__track').exists()).toBe(true);
   });
 
   it('advances the page number for a sale answered without a list', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '@/net/json';
-import { goodsPagePath, logisticsPagePath, refundMoneyText, refundPagePath } from './hostPages';
+import { goodsPagePath, logisticsPagePath } from './hostPages';
+import { refundMoneyText, refundPagePath } from './refundPage';
 import { MallGoodsModel } from './models';
 import { goodsJson } from './testFixtures';
 

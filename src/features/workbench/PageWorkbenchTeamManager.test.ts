@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { PullRefresh } from 'vant';
 import { Routes } from '@/app/Routes';
-import { fakeBackend, isolateScreenTests, openScreen, waitForSelector } from '@/test-support/screenHarness';
+import { fakeBackend, isolateScreenTests, openScreen, pullDownToRefresh, waitForSelector } from '@/test-support/screenHarness';
 
 isolateScreenTests();
 
@@ -90,7 +89,7 @@ describe('team screen', () => {
     vi.useFakeTimers();
     try {
       const list = wrapper.findAll('.paged-list')[0];
-      list.findComponent(PullRefresh).vm.$emit('refresh');
+      pullDownToRefresh(list);
       await flushPromises();
       expect(console.log).toHaveBeenCalledWith('onRefresh');
       expect(list.text()).toContain('刷新中…');

@@ -135,6 +135,6 @@ describe('live-room details', () => {
     ]);
     expect(panels[1].get('.share-item').text()).toContain('铁粉1');
     expect(panels[0].get('.volume-item__time').text()).toBe('下单时间：2020-07-12 12:23');
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false);
+    expect(wrapper.find('.paged-list__track').exists()).toBe(false);
   });
 });
