@@ -196,3 +196,43 @@ async function inFrame(opened: Opened, point: { x: number; y: number }): Promise
   if (!box) throw new Error('module frame not laid out');
   return { x: point.x - box.x, y: point.y - box.y };
 }
+
+/** Whether a row that opens a screen lies under the point (frame coordinates) in the top page, as it slides. */
+function rowOfTopPageUnder(point: { x: number; y: number }): boolean {
+  const layers = document.querySelectorAll('.page-stack__layer');
+  if (layers.length < 2) return false;
+  const rows = layers[layers.length - 1].querySelectorAll('.opens-screen');
+  return Array.prototype.some.call(rows, (row: Element) => {
+    const box = row.getBoundingClientRect();
+    return point.x > box.left && point.x < box.right && point.y > box.top && point.y < box.bottom;
+  });
+}
+
+describe('a double tap on a home tool', () => {
+  test.each(['售后管理', '订单管理', '我的团队'])('on "%s" opens the tool and not the row that slid under the finger', async (tool) => {
+    const opened = await open(seller, '/');
+    const { module } = opened;
+    const tile = module.getByRole('button', { name: tool });
+    await tile.waitFor();
+    await pagesSettled(module, 1);
+    const point = await centre(tile);
+    const inside = await inFrame(opened, point);
+
+    const before = await opened.clicks();
+    await opened.finger.tap(point);
+    const lifted = Date.now();
+    // the second tap lands once a row of the page sliding in is under the finger
+    await module.waitForFunction(rowOfTopPageUnder, inside, { polling: 'raf' });
+    const apart = Date.now() - lifted;
+    await opened.finger.tap(point);
+    expect(apart, 'the second tap came too late to be part of a double tap').toBeLessThan(DOUBLE_TAP_MS);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await pagesSettled(module, 2);
+
+    // A deliberate tap on that row now opens what it opens: the second tap had a row to land on.
+    expect(await module.evaluate(rowOfTopPageUnder, inside)).toBe(true);
+    await opened.finger.tap(point);
+    await pagesSettled(module, 3);
+    await opened.page.close();
+  });
+});
