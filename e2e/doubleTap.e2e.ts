@@ -42,6 +42,8 @@ interface Opened {
   sent: (endpoint: string) => string[];
   /** Pointer clicks the module's document has seen, swallowed ones included. */
   clicks: () => Promise<number>;
+  /** Taps at the point once `ms` have passed on the module's clock since the last press began. */
+  tapAfter: (point: { x: number; y: number }, ms: number) => Promise<void>;
 }
 
 async function open(user: DemoUser, route: string): Promise<Opened> {
@@ -53,11 +55,20 @@ async function open(user: DemoUser, route: string): Promise<Opened> {
     const seen = window as Window & { __clicks?: number };
     seen.__clicks = 0;
     addEventListener('click', (event) => event.detail > 0 && (seen.__clicks = (seen.__clicks ?? 0) + 1), true);
+    addEventListener('pointerdown', () => ((window as Window & { __pressedAt?: number }).__pressedAt = performance.now()), true);
   });
+  const finger = await Finger.on(page);
   return {
     page,
     module,
-    finger: await Finger.on(page),
+    finger,
+    tapAfter: async (point, ms) => {
+      await module.waitForFunction(
+        (apart) => performance.now() >= ((window as Window & { __pressedAt?: number }).__pressedAt ?? 0) + apart,
+        ms,
+      );
+      await finger.tap(point);
+    },
     sent: (endpoint) =>
       requests.filter((r) => r.url().includes(`/kelpa-app/${endpoint}`)).map((r) => `${new URL(r.url()).search}${r.postData() ?? ''}`),
     clicks: () => module.evaluate(() => (window as Window & { __clicks?: number }).__clicks ?? 0),
@@ -233,6 +244,56 @@ describe('a double tap on a home tool', () => {
     expect(await module.evaluate(rowOfTopPageUnder, inside)).toBe(true);
     await opened.finger.tap(point);
     await pagesSettled(module, 3);
+    await opened.page.close();
+  });
+});
+
+describe('a control that took the place of the one tapped', () => {
+  test('"删除" that replaced "确认收货" takes no tap 380 ms after it; a later deliberate tap deletes', async () => {
+    const opened = await open(buyer, '/mall/order/all/list');
+    const { module } = opened;
+    await module.getByRole('tab', { name: '待收货' }).click();
+    await expect.poll(() => trackPosition(module)).toBe(3);
+    const first = visibleTab(module).locator('.mall-order').first();
+    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('待收货');
+    const awaiting = ((await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '10', orderState: '4' }, true)) as any[])[0];
+    const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
+
+    const before = await opened.clicks();
+    await opened.finger.tap(confirm);
+    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成');
+    const remove = first.getByRole('button', { name: '删除' });
+    expect(await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), await inFrame(opened, confirm))).toBe('删除');
+    await opened.tapAfter(confirm, 380);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await doubleTapTimePassed(module);
+
+    expect(opened.sent('commodity/operateStateOrder')).toEqual([`orderState=3&uniqueId=${awaiting.uniqueId}`]);
+    expect(await first.locator('.mall-order__state').innerText()).toBe('已完成');
+
+    // A deliberate tap later deletes the order: the button was there to take the 380 ms tap.
+    await opened.finger.tap(await centre(remove));
+    await expect.poll(() => opened.sent('commodity/operateStateOrder')).toHaveLength(2);
+    await opened.page.close();
+  });
+
+  test('a run of taps on "下架", each 280 ms after the last, takes one good off the shelf', async () => {
+    const opened = await open(seller, '/goods/goods_manager');
+    const rows = visibleTab(opened.module).locator('.goods-item');
+    await rows.nth(2).waitFor();
+    const second = await shownText(rows.nth(1).locator('.goods-item__name'));
+    const offShelf = await centre(rows.first().getByRole('button', { name: '下架' }));
+
+    const before = await opened.clicks();
+    await opened.finger.tap(offShelf);
+    for (let tap = 1; tap < 6; tap += 1) await opened.tapAfter(offShelf, 280);
+    await expect.poll(() => opened.clicks()).toBe(before + 6);
+    expect(await rows.first().locator('.goods-item__name').innerText()).toBe(second);
+    await doubleTapTimePassed(opened.module);
+
+    // A deliberate tap later is a tap of its own: its request is the second one.
+    await opened.finger.tap(offShelf);
+    await expect.poll(() => opened.sent('feign/order/shelveCommodity')).toHaveLength(2);
     await opened.page.close();
   });
 });
