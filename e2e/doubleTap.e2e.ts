@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
-import { pagesSettled } from './support/settle';
+import { animationsSettled, pagesSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
 import { centre, Finger } from './support/touch';
@@ -294,6 +294,63 @@ describe('a control that took the place of the one tapped', () => {
     // A deliberate tap later is a tap of its own: its request is the second one.
     await opened.finger.tap(offShelf);
     await expect.poll(() => opened.sent('feign/order/shelveCommodity')).toHaveLength(2);
+    await opened.page.close();
+  });
+});
+
+/** How each dialog is reached: the screen, and the button on it that opens the dialog. */
+const DIALOGS = [
+  {
+    opener: '删除',
+    route: '/goods/goods_manager',
+    reach: async ({ module }: Opened) => {
+      await module.getByRole('tab', { name: '已下架', exact: true }).click();
+      await expect.poll(() => trackPosition(module)).toBe(1);
+      return visibleTab(module).locator('.goods-item').first().getByRole('button', { name: '删除', exact: true });
+    },
+  },
+  {
+    opener: '修改商品总金额',
+    route: '/workbench/order/order_management_list',
+    reach: async (opened: Opened) => {
+      const { module } = opened;
+      await module.getByRole('tab', { name: '待支付' }).click();
+      await expect.poll(() => trackPosition(module)).toBe(2);
+      const card = visibleTab(module).locator('.order-item').first();
+      await opened.finger.tap(await centre(card.locator('.order-item__totals')));
+      await pagesSettled(module, 2);
+      return module.getByRole('button', { name: '修改商品总金额' });
+    },
+  },
+];
+
+describe('a dialog opened by a double tap', () => {
+  test.each(DIALOGS)('on $opener stays open; a later tap on its overlay closes it', async ({ route, reach }) => {
+    const opened = await open(seller, route);
+    const { module } = opened;
+    const opener = await reach(opened);
+    await opener.waitFor();
+    await animationsSettled(module);
+    const point = await centre(opener);
+    const dialog = module.getByRole('dialog', { name: '温馨提示' });
+
+    const before = await opened.clicks();
+    await opened.finger.tap(point);
+    const lifted = Date.now();
+    await dialog.waitFor();
+    const apart = Date.now() - lifted;
+    await opened.finger.tap(point);
+    expect(apart, 'the second tap came too late to be part of a double tap').toBeLessThan(DOUBLE_TAP_MS);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await animationsSettled(module);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(opened.sent('feign/order/removeCommodity')).toEqual([]);
+    const hit = await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, await inFrame(opened, point));
+    expect(hit, 'the second tap landed on the overlay').toContain('van-overlay');
+
+    await doubleTapTimePassed(module);
+    await opened.finger.tap(point);
+    await dialog.waitFor({ state: 'hidden' });
     await opened.page.close();
   });
 });
