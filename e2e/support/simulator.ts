@@ -7,7 +7,7 @@ export interface SimulatorStart {
   route: string;
   platform?: 'android' | 'ios';
   /** Runs on the new page before the simulator opens (routes that hold requests back). */
-  prepare?: (page: Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** The log section of the n-th start of the module (the simulator counts its starts from 1). */
