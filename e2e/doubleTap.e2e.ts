@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
-import { animationsSettled, pagesSettled } from './support/settle';
+import { animationsSettled, pagesSettled, tapMomentPassed } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
 import { centre, Finger } from './support/touch';
@@ -90,12 +90,6 @@ async function doubleTapAcrossChange(opened: Opened, point: { x: number; y: numb
   await expect.poll(() => opened.clicks()).toBe(before + 2);
 }
 
-/** Waits on the module's clock until well past the double-tap time after the last tap: a tap now is a new one. */
-async function doubleTapTimePassed(module: Frame): Promise<void> {
-  const since = await module.evaluate(() => performance.now());
-  await module.waitForFunction(({ from, apart }) => performance.now() > from + apart, { from: since, apart: 2 * DOUBLE_TAP_MS });
-}
-
 /** A row's text once it is rendered: a row just added skips rendering until the next frame. */
 async function shownText(text: Locator): Promise<string> {
   await expect.poll(() => text.innerText()).not.toBe('');
@@ -119,7 +113,7 @@ describe('a double tap stays on its row', () => {
     await doubleTapAcrossChange(opened, offShelf, () =>
       expect.poll(() => rows.first().locator('.goods-item__name').innerText()).toBe(second),
     );
-    await doubleTapTimePassed(opened.module);
+    await tapMomentPassed(opened.module);
     expect(await names().then((shown) => shown.slice(0, 2))).toEqual([second, third]);
     expect(opened.sent('feign/order/shelveCommodity')).toHaveLength(1);
 
@@ -146,7 +140,7 @@ describe('a double tap stays on its row', () => {
     const approve = await centre(rows.first().getByRole('button', { name: '同意' }));
 
     await doubleTapAcrossChange(opened, approve, () => expect.poll(() => state(0)).toBe('审核通过'));
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(await module.locator('.page-stack__layer').count()).toBe(1);
     expect(await state(1)).toBe('等待审核');
     expect(opened.sent('feign/order/supplierRefundConfirm')).toHaveLength(1);
@@ -173,7 +167,7 @@ describe('a double tap stays on its row', () => {
     const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
 
     await doubleTapAcrossChange(opened, confirm, () => expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成'));
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(opened.sent('commodity/operateStateOrder')).toEqual([`orderState=3&uniqueId=${awaiting.uniqueId}`]);
     const completed = (await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '50', orderState: '5' }, true)) as any[];
     expect(completed.map((order) => order.uniqueId)).toContain(awaiting.uniqueId);
@@ -194,7 +188,7 @@ describe('a double tap stays on its row', () => {
     const confirm = await centre(bar.getByRole('button', { name: '确认收货' }));
 
     await doubleTapAcrossChange(opened, confirm, () => bar.getByRole('button', { name: '加入购物车' }).waitFor());
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(opened.sent('commodity/operateStateOrder')).toHaveLength(1);
     expect(opened.sent('commodity/operateTrolleyNew')).toEqual([]);
     await opened.page.close();
@@ -266,7 +260,7 @@ describe('a control that took the place of the one tapped', () => {
     expect(await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), await inFrame(opened, confirm))).toBe('删除');
     await opened.tapAfter(confirm, 380);
     await expect.poll(() => opened.clicks()).toBe(before + 2);
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
 
     expect(opened.sent('commodity/operateStateOrder')).toEqual([`orderState=3&uniqueId=${awaiting.uniqueId}`]);
     expect(await first.locator('.mall-order__state').innerText()).toBe('已完成');
@@ -289,7 +283,7 @@ describe('a control that took the place of the one tapped', () => {
     for (let tap = 1; tap < 6; tap += 1) await opened.tapAfter(offShelf, 280);
     await expect.poll(() => opened.clicks()).toBe(before + 6);
     expect(await rows.first().locator('.goods-item__name').innerText()).toBe(second);
-    await doubleTapTimePassed(opened.module);
+    await tapMomentPassed(opened.module);
 
     // A deliberate tap later is a tap of its own: its request is the second one.
     await opened.finger.tap(offShelf);
@@ -348,7 +342,7 @@ describe('a dialog opened by a double tap', () => {
     const hit = await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, await inFrame(opened, point));
     expect(hit, 'the second tap landed on the overlay').toContain('van-overlay');
 
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     await opened.finger.tap(point);
     await dialog.waitFor({ state: 'hidden' });
     await opened.page.close();
