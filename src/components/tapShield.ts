@@ -4,7 +4,8 @@
  * the finger. Presses at one spot, each soon after the one before, are one run and so one tap. After
  * an action of the run has ended, the run's further presses are swallowed, counted from its last
  * press and from the moment the action ended (when its change appeared under the finger). A press
- * elsewhere, or one after a quiet moment, is a tap of its own.
+ * elsewhere, or one after a quiet moment, is a tap of its own. A dialog that opens is shielded
+ * the same way: it is a control that has just appeared under the finger.
  */
 
 /**
@@ -12,9 +13,9 @@
  * still belongs to the same run: longer than the platforms' 300 ms double tap, since a finger
  * that taps again while the screen changes is slower than one tapping on a still screen.
  */
-export const TAP_RUN_MS = 500;
+const TAP_RUN_MS = 500;
 /** ... when it lands within a finger's width of it. */
-export const TAP_SLOP_PX = 48;
+const TAP_SLOP_PX = 48;
 
 interface Run {
   x: number;
@@ -31,7 +32,7 @@ export interface ActingTap {
 let run: Run | null = null;
 /** The press just made is the rest of a run whose action has ended: its click is swallowed. */
 let pressSwallowed = false;
-/** The click being handled now came from the finger's run (not from the keyboard). */
+/** The run of the latest click, which starts any action its handlers run; null for a keyboard's click. */
 let clickRun: Run | null = null;
 /** The run whose action has ended, and when it did. */
 let shielded: { run: Run; endedAt: number } | null = null;
@@ -41,10 +42,8 @@ function isNear(x: number, y: number, to: Run): boolean {
   return Math.hypot(x - to.x, y - to.y) <= TAP_SLOP_PX;
 }
 
-function notePress(event: PointerEvent): void {
+function notePress(x: number, y: number): void {
   const at = performance.now();
-  const x = event.clientX;
-  const y = event.clientY;
   const restOfShielded =
     shielded !== null && isNear(x, y, shielded.run) && at < Math.max(shielded.run.lastAt, shielded.endedAt) + TAP_RUN_MS;
   pressSwallowed = restOfShielded;
@@ -66,7 +65,16 @@ function onClick(event: MouseEvent): void {
 export function watchTaps(): void {
   if (watched.has(window)) return;
   watched.add(window);
-  window.addEventListener('pointerdown', notePress, true);
+  // iOS 12's Safari has no pointer events: its touches are the presses there.
+  if ('PointerEvent' in window) {
+    window.addEventListener('pointerdown', (event) => notePress(event.clientX, event.clientY), true);
+  } else {
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) notePress(touch.clientX, touch.clientY);
+    };
+    window.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+  }
   window.addEventListener('click', onClick, true);
 }
 
@@ -75,7 +83,7 @@ export function actingTap(): ActingTap {
   return { run: clickRun };
 }
 
-/** Called when the action started by `tap` has ended: the rest of its run is shielded from now on. */
+/** Called when the action started by `tap` has ended, or what it opened has appeared: the rest of its run is shielded from now on. */
 export function shieldRestOfTap(tap: ActingTap): void {
   if (tap.run) shielded = { run: tap.run, endedAt: performance.now() };
 }
