@@ -66,7 +66,7 @@ export function watchTaps(): void {
   if (watched.has(window)) return;
   watched.add(window);
   // iOS 12's Safari has no pointer events: its touches are the presses there.
-  if ('PointerEvent' in window) {
+  if (typeof PointerEvent !== 'undefined') {
     window.addEventListener('pointerdown', (event) => notePress(event.clientX, event.clientY), true);
   } else {
     const onTouchStart = (event: TouchEvent) => {
