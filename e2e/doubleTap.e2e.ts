@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
-import { pagesSettled } from './support/settle';
+import { animationsSettled, pagesSettled, tapMomentPassed } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 import { trackPosition, visibleTab } from './support/tabs';
 import { centre, Finger } from './support/touch';
@@ -42,6 +42,8 @@ interface Opened {
   sent: (endpoint: string) => string[];
   /** Pointer clicks the module's document has seen, swallowed ones included. */
   clicks: () => Promise<number>;
+  /** Taps at the point once `ms` have passed on the module's clock since the last press began. */
+  tapAfter: (point: { x: number; y: number }, ms: number) => Promise<void>;
 }
 
 async function open(user: DemoUser, route: string): Promise<Opened> {
@@ -53,11 +55,20 @@ async function open(user: DemoUser, route: string): Promise<Opened> {
     const seen = window as Window & { __clicks?: number };
     seen.__clicks = 0;
     addEventListener('click', (event) => event.detail > 0 && (seen.__clicks = (seen.__clicks ?? 0) + 1), true);
+    addEventListener('pointerdown', () => ((window as Window & { __pressedAt?: number }).__pressedAt = performance.now()), true);
   });
+  const finger = await Finger.on(page);
   return {
     page,
     module,
-    finger: await Finger.on(page),
+    finger,
+    tapAfter: async (point, ms) => {
+      await module.waitForFunction(
+        (apart) => performance.now() >= ((window as Window & { __pressedAt?: number }).__pressedAt ?? 0) + apart,
+        ms,
+      );
+      await finger.tap(point);
+    },
     sent: (endpoint) =>
       requests.filter((r) => r.url().includes(`/kelpa-app/${endpoint}`)).map((r) => `${new URL(r.url()).search}${r.postData() ?? ''}`),
     clicks: () => module.evaluate(() => (window as Window & { __clicks?: number }).__clicks ?? 0),
@@ -77,12 +88,6 @@ async function doubleTapAcrossChange(opened: Opened, point: { x: number; y: numb
   await opened.finger.tap(point);
   expect(apart, 'the second tap came too late to be part of a double tap').toBeLessThan(DOUBLE_TAP_MS);
   await expect.poll(() => opened.clicks()).toBe(before + 2);
-}
-
-/** Waits on the module's clock until well past the double-tap time after the last tap: a tap now is a new one. */
-async function doubleTapTimePassed(module: Frame): Promise<void> {
-  const since = await module.evaluate(() => performance.now());
-  await module.waitForFunction(({ from, apart }) => performance.now() > from + apart, { from: since, apart: 2 * DOUBLE_TAP_MS });
 }
 
 /** A row's text once it is rendered: a row just added skips rendering until the next frame. */
@@ -108,7 +113,7 @@ describe('a double tap stays on its row', () => {
     await doubleTapAcrossChange(opened, offShelf, () =>
       expect.poll(() => rows.first().locator('.goods-item__name').innerText()).toBe(second),
     );
-    await doubleTapTimePassed(opened.module);
+    await tapMomentPassed(opened.module);
     expect(await names().then((shown) => shown.slice(0, 2))).toEqual([second, third]);
     expect(opened.sent('feign/order/shelveCommodity')).toHaveLength(1);
 
@@ -135,7 +140,7 @@ describe('a double tap stays on its row', () => {
     const approve = await centre(rows.first().getByRole('button', { name: '同意' }));
 
     await doubleTapAcrossChange(opened, approve, () => expect.poll(() => state(0)).toBe('审核通过'));
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(await module.locator('.page-stack__layer').count()).toBe(1);
     expect(await state(1)).toBe('等待审核');
     expect(opened.sent('feign/order/supplierRefundConfirm')).toHaveLength(1);
@@ -162,7 +167,7 @@ describe('a double tap stays on its row', () => {
     const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
 
     await doubleTapAcrossChange(opened, confirm, () => expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成'));
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(opened.sent('commodity/operateStateOrder')).toEqual([`orderState=3&uniqueId=${awaiting.uniqueId}`]);
     const completed = (await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '50', orderState: '5' }, true)) as any[];
     expect(completed.map((order) => order.uniqueId)).toContain(awaiting.uniqueId);
@@ -183,7 +188,7 @@ describe('a double tap stays on its row', () => {
     const confirm = await centre(bar.getByRole('button', { name: '确认收货' }));
 
     await doubleTapAcrossChange(opened, confirm, () => bar.getByRole('button', { name: '加入购物车' }).waitFor());
-    await doubleTapTimePassed(module);
+    await tapMomentPassed(module);
     expect(opened.sent('commodity/operateStateOrder')).toHaveLength(1);
     expect(opened.sent('commodity/operateTrolleyNew')).toEqual([]);
     await opened.page.close();
@@ -196,3 +201,150 @@ async function inFrame(opened: Opened, point: { x: number; y: number }): Promise
   if (!box) throw new Error('module frame not laid out');
   return { x: point.x - box.x, y: point.y - box.y };
 }
+
+/** Whether a row that opens a screen lies under the point (frame coordinates) in the top page, as it slides. */
+function rowOfTopPageUnder(point: { x: number; y: number }): boolean {
+  const layers = document.querySelectorAll('.page-stack__layer');
+  if (layers.length < 2) return false;
+  const rows = layers[layers.length - 1].querySelectorAll('.opens-screen');
+  return Array.prototype.some.call(rows, (row: Element) => {
+    const box = row.getBoundingClientRect();
+    return point.x > box.left && point.x < box.right && point.y > box.top && point.y < box.bottom;
+  });
+}
+
+describe('a double tap on a home tool', () => {
+  test.each(['售后管理', '订单管理', '我的团队'])('on "%s" opens the tool and not the row that slid under the finger', async (tool) => {
+    const opened = await open(seller, '/');
+    const { module } = opened;
+    const tile = module.getByRole('button', { name: tool });
+    await tile.waitFor();
+    await pagesSettled(module, 1);
+    const point = await centre(tile);
+    const inside = await inFrame(opened, point);
+
+    const before = await opened.clicks();
+    await opened.finger.tap(point);
+    const lifted = Date.now();
+    // the second tap lands once a row of the page sliding in is under the finger
+    await module.waitForFunction(rowOfTopPageUnder, inside, { polling: 'raf' });
+    const apart = Date.now() - lifted;
+    await opened.finger.tap(point);
+    expect(apart, 'the second tap came too late to be part of a double tap').toBeLessThan(DOUBLE_TAP_MS);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await pagesSettled(module, 2);
+
+    // A deliberate tap on that row now opens what it opens: the second tap had a row to land on.
+    expect(await module.evaluate(rowOfTopPageUnder, inside)).toBe(true);
+    await opened.finger.tap(point);
+    await pagesSettled(module, 3);
+    await opened.page.close();
+  });
+});
+
+describe('a control that took the place of the one tapped', () => {
+  test('"删除" that replaced "确认收货" takes no tap 380 ms after it; a later deliberate tap deletes', async () => {
+    const opened = await open(buyer, '/mall/order/all/list');
+    const { module } = opened;
+    await module.getByRole('tab', { name: '待收货' }).click();
+    await expect.poll(() => trackPosition(module)).toBe(3);
+    const first = visibleTab(module).locator('.mall-order').first();
+    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('待收货');
+    const awaiting = ((await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '10', orderState: '4' }, true)) as any[])[0];
+    const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
+
+    const before = await opened.clicks();
+    await opened.finger.tap(confirm);
+    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成');
+    const remove = first.getByRole('button', { name: '删除' });
+    expect(await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), await inFrame(opened, confirm))).toBe('删除');
+    await opened.tapAfter(confirm, 380);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await tapMomentPassed(module);
+
+    expect(opened.sent('commodity/operateStateOrder')).toEqual([`orderState=3&uniqueId=${awaiting.uniqueId}`]);
+    expect(await first.locator('.mall-order__state').innerText()).toBe('已完成');
+
+    // A deliberate tap later deletes the order: the button was there to take the 380 ms tap.
+    await opened.finger.tap(await centre(remove));
+    await expect.poll(() => opened.sent('commodity/operateStateOrder')).toHaveLength(2);
+    await opened.page.close();
+  });
+
+  test('a run of taps on "下架", each 280 ms after the last, takes one good off the shelf', async () => {
+    const opened = await open(seller, '/goods/goods_manager');
+    const rows = visibleTab(opened.module).locator('.goods-item');
+    await rows.nth(2).waitFor();
+    const second = await shownText(rows.nth(1).locator('.goods-item__name'));
+    const offShelf = await centre(rows.first().getByRole('button', { name: '下架' }));
+
+    const before = await opened.clicks();
+    await opened.finger.tap(offShelf);
+    for (let tap = 1; tap < 6; tap += 1) await opened.tapAfter(offShelf, 280);
+    await expect.poll(() => opened.clicks()).toBe(before + 6);
+    expect(await rows.first().locator('.goods-item__name').innerText()).toBe(second);
+    await tapMomentPassed(opened.module);
+
+    // A deliberate tap later is a tap of its own: its request is the second one.
+    await opened.finger.tap(offShelf);
+    await expect.poll(() => opened.sent('feign/order/shelveCommodity')).toHaveLength(2);
+    await opened.page.close();
+  });
+});
+
+/** How each dialog is reached: the screen, and the button on it that opens the dialog. */
+const DIALOGS = [
+  {
+    opener: '删除',
+    route: '/goods/goods_manager',
+    reach: async ({ module }: Opened) => {
+      await module.getByRole('tab', { name: '已下架', exact: true }).click();
+      await expect.poll(() => trackPosition(module)).toBe(1);
+      return visibleTab(module).locator('.goods-item').first().getByRole('button', { name: '删除', exact: true });
+    },
+  },
+  {
+    opener: '修改商品总金额',
+    route: '/workbench/order/order_management_list',
+    reach: async (opened: Opened) => {
+      const { module } = opened;
+      await module.getByRole('tab', { name: '待支付' }).click();
+      await expect.poll(() => trackPosition(module)).toBe(2);
+      const card = visibleTab(module).locator('.order-item').first();
+      await opened.finger.tap(await centre(card.locator('.order-item__totals')));
+      await pagesSettled(module, 2);
+      return module.getByRole('button', { name: '修改商品总金额' });
+    },
+  },
+];
+
+describe('a dialog opened by a double tap', () => {
+  test.each(DIALOGS)('on $opener stays open; a later tap on its overlay closes it', async ({ route, reach }) => {
+    const opened = await open(seller, route);
+    const { module } = opened;
+    const opener = await reach(opened);
+    await opener.waitFor();
+    await animationsSettled(module);
+    const point = await centre(opener);
+    const dialog = module.getByRole('dialog', { name: '温馨提示' });
+
+    const before = await opened.clicks();
+    await opened.finger.tap(point);
+    const lifted = Date.now();
+    await dialog.waitFor();
+    const apart = Date.now() - lifted;
+    await opened.finger.tap(point);
+    expect(apart, 'the second tap came too late to be part of a double tap').toBeLessThan(DOUBLE_TAP_MS);
+    await expect.poll(() => opened.clicks()).toBe(before + 2);
+    await animationsSettled(module);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(opened.sent('feign/order/removeCommodity')).toEqual([]);
+    const hit = await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, await inFrame(opened, point));
+    expect(hit, 'the second tap landed on the overlay').toContain('van-overlay');
+
+    await tapMomentPassed(module);
+    await opened.finger.tap(point);
+    await dialog.waitFor({ state: 'hidden' });
+    await opened.page.close();
+  });
+});

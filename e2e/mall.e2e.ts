@@ -4,6 +4,7 @@ import { defaultHost, endpoint, envelopeText, openScripted, type BackendScript, 
 import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 import { clickInPlace } from './support/clickInPlace';
+import { tapMomentPassed } from './support/settle';
 import { openInSimulator } from './support/simulator';
 import { demoUser, useSubstitute } from './support/substitute';
 import { trackPosition, visibleTab } from './support/tabs';
@@ -237,6 +238,8 @@ describe('buyer journeys through the host simulator against the substitute', () 
     await screenshot(page, 'simulator-refund-page');
     await page.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => line.locator('.mall-goods__button').innerText()).toBe('审核中');
+    // where 退款 was tapped: a person's tap on it comes once they have seen it change
+    await tapMomentPassed(module);
     await line.getByRole('button', { name: '审核中' }).click();
     await expect.poll(toasts).toContain('正在处理中,请耐心等待.');
     await page.close();

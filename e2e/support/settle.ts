@@ -29,3 +29,13 @@ export async function pagesSettled(frame: Frame, count: number): Promise<void> {
 export function nextFrame(target: Page | Frame): Promise<void> {
   return target.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
+
+/**
+ * Waits on the module's clock until well past the moment after a tap, or after a change under
+ * the finger, in which a tap at the same spot is taken for the rest of the taps before: a tap now
+ * is a new one, as a person's would be once they have seen the change.
+ */
+export async function tapMomentPassed(frame: Frame): Promise<void> {
+  const since = await frame.evaluate(() => performance.now());
+  await frame.waitForFunction((from) => performance.now() > from + 600, since);
+}

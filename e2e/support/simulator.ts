@@ -6,6 +6,8 @@ export interface SimulatorStart {
   userId: number;
   route: string;
   platform?: 'android' | 'ios';
+  /** Runs on the new page before the simulator opens (routes that hold requests back). */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** The log section of the n-th start of the module (the simulator counts its starts from 1). */
@@ -22,6 +24,7 @@ export function logSection(page: Page, n: number) {
 export async function openInSimulator(browser: Browser, origin: string, start: SimulatorStart): Promise<{ page: Page; module: Frame }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
   await watchCspViolations(page.context());
+  await start.prepare?.(page);
   await page.goto(`${origin}/`);
   // the simulator opens its first user at once; choosing before that start would race with it
   await logSection(page, 1).waitFor();

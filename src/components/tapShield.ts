@@ -1,40 +1,61 @@
 /**
- * Keeps the rest of a double tap off the screen once the action its first tap started has ended:
+ * Keeps the rest of a run of taps off the screen once the action its first tap started has ended:
  * by then the acted-on row may be gone or changed, and another row (or another button) may sit under
- * the finger. The click of a press that begins soon after the acting tap and close to it is swallowed;
- * a press elsewhere, or a later one, is a tap of its own.
+ * the finger. Presses at one spot, each soon after the one before, are one run and so one tap. After
+ * an action of the run has ended, the run's further presses are swallowed, counted from its last
+ * press and from the moment the action ended (when its change appeared under the finger). A press
+ * elsewhere, or one after a quiet moment, is a tap of its own. A dialog that opens is shielded
+ * the same way: it is a control that has just appeared under the finger.
  */
 
-/** A press this soon after a tap belongs to the same double tap (the platforms use 300 ms). */
-export const DOUBLE_TAP_MS = 350;
+/**
+ * A press this soon after the one before at the same spot, or after the change under it appeared,
+ * still belongs to the same run: longer than the platforms' 300 ms double tap, since a finger
+ * that taps again while the screen changes is slower than one tapping on a still screen.
+ */
+const TAP_RUN_MS = 500;
 /** ... when it lands within a finger's width of it. */
-export const DOUBLE_TAP_SLOP_PX = 48;
+const TAP_SLOP_PX = 48;
 
-interface Press {
-  at: number;
+interface Run {
   x: number;
   y: number;
+  /** when its last press landed */
+  lastAt: number;
 }
 
-const NO_PRESS: Press = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
-let lastPress = NO_PRESS;
-let shielded = NO_PRESS;
+/** The run of taps an action was started by. */
+export interface ActingTap {
+  run: Run | null;
+}
+
+let run: Run | null = null;
+/** The press just made is the rest of a run whose action has ended: its click is swallowed. */
+let pressSwallowed = false;
+/** The run of the latest click, which starts any action its handlers run; null for a keyboard's click. */
+let clickRun: Run | null = null;
+/** The run whose action has ended, and when it did. */
+let shielded: { run: Run; endedAt: number } | null = null;
 const watched = new WeakSet<Window>();
 
-function notePress(event: PointerEvent): void {
-  lastPress = { at: performance.now(), x: event.clientX, y: event.clientY };
+function isNear(x: number, y: number, to: Run): boolean {
+  return Math.hypot(x - to.x, y - to.y) <= TAP_SLOP_PX;
 }
 
-function isRestOfTap(press: Press): boolean {
-  return (
-    press.at > shielded.at &&
-    press.at < shielded.at + DOUBLE_TAP_MS &&
-    Math.hypot(press.x - shielded.x, press.y - shielded.y) <= DOUBLE_TAP_SLOP_PX
-  );
+function notePress(x: number, y: number): void {
+  const at = performance.now();
+  const restOfShielded =
+    shielded !== null && isNear(x, y, shielded.run) && at < Math.max(shielded.run.lastAt, shielded.endedAt) + TAP_RUN_MS;
+  pressSwallowed = restOfShielded;
+  if (restOfShielded) run = shielded!.run;
+  else if (!run || !isNear(x, y, run) || at >= run.lastAt + TAP_RUN_MS) run = { x, y, lastAt: at };
+  run.lastAt = at;
 }
 
-function swallowRestOfTap(event: MouseEvent): void {
-  if (!isRestOfTap(lastPress)) return;
+function onClick(event: MouseEvent): void {
+  // A keyboard's click (detail 0) has no press and belongs to no run.
+  clickRun = event.detail > 0 ? run : null;
+  if (!pressSwallowed || event.detail === 0) return;
   // Stopped at the window, before any element hears of it; other window listeners still see it.
   event.stopPropagation();
   event.preventDefault();
@@ -44,16 +65,25 @@ function swallowRestOfTap(event: MouseEvent): void {
 export function watchTaps(): void {
   if (watched.has(window)) return;
   watched.add(window);
-  window.addEventListener('pointerdown', notePress, true);
-  window.addEventListener('click', swallowRestOfTap, true);
+  // iOS 12's Safari has no pointer events: its touches are the presses there.
+  if (typeof PointerEvent !== 'undefined') {
+    window.addEventListener('pointerdown', (event) => notePress(event.clientX, event.clientY), true);
+  } else {
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) notePress(touch.clientX, touch.clientY);
+    };
+    window.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+  }
+  window.addEventListener('click', onClick, true);
 }
 
-/** The press of the tap that is starting an action now: where it was, and now as its time. */
-export function actingTap(): Press {
-  return { ...lastPress, at: performance.now() };
+/** The tap that is starting an action now. */
+export function actingTap(): ActingTap {
+  return { run: clickRun };
 }
 
-/** Called when the action started by `tap` has ended. */
-export function shieldRestOfTap(tap: Press): void {
-  shielded = tap;
+/** Called when the action started by `tap` has ended, or what it opened has appeared: the rest of its run is shielded from now on. */
+export function shieldRestOfTap(tap: ActingTap): void {
+  if (tap.run) shielded = { run: tap.run, endedAt: performance.now() };
 }

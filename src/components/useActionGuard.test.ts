@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { DOUBLE_TAP_MS } from './tapShield';
 import { useActionGuard } from './useActionGuard';
 
 let now = 10_000;
@@ -39,12 +38,13 @@ function mountRows(ending: () => Promise<void> = () => Promise.resolve()) {
   return { wrapper, acted, tap };
 }
 
-describe('the rest of a double tap after an action', () => {
+describe('the rest of a run of taps after an action', () => {
   it.each([
     ['at the same place 120 ms later is swallowed', 120, 100, [] as string[]],
-    ['30 px beside it just inside the double-tap time is swallowed', DOUBLE_TAP_MS - 1, 130, []],
+    ['at the same place 380 ms later is swallowed', 380, 100, []],
+    ['30 px beside it 499 ms later is swallowed', 499, 130, []],
     ['far from the first one is a tap of its own', 120, 300, ['二号']],
-    ['at the same place after the double-tap time is a tap of its own', DOUBLE_TAP_MS + 50, 100, ['二号']],
+    ['at the same place 550 ms later is a tap of its own', 550, 100, ['二号']],
   ])('a second tap %s', async (_case, after, x, more) => {
     const { wrapper, acted, tap } = mountRows();
     await tap(0);
@@ -54,17 +54,27 @@ describe('the rest of a double tap after an action', () => {
     wrapper.unmount();
   });
 
-  it('a tap while the action is under way is ignored, and one of the same double tap after its end too', async () => {
+  it('a run of quick taps at one spot is one tap, however long it goes on', async () => {
+    const { wrapper, acted, tap } = mountRows();
+    for (const after of [0, 300, 300, 300, 300, 300]) await tap(after);
+    expect(acted).toEqual(['一号']);
+    await tap(550);
+    expect(acted).toEqual(['一号', '二号']);
+    wrapper.unmount();
+  });
+
+  it('counts from the moment a slow action ended, when its change appeared under the finger', async () => {
     let end = () => undefined as void;
     const { wrapper, acted, tap } = mountRows(() => new Promise<void>((done) => (end = done)));
     await tap(0);
     await tap(100);
+    now += 2_000;
     end();
     await flushPromises();
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['二号', '三号']);
-    await tap(100);
+    await tap(400);
     expect(acted).toEqual(['一号']);
-    await tap(DOUBLE_TAP_MS);
+    await tap(550);
     expect(acted).toEqual(['一号', '二号']);
     wrapper.unmount();
   });

@@ -3,7 +3,7 @@ import { actingTap, shieldRestOfTap, watchTaps } from './tapShield';
 
 /**
  * One request per intent: a second tap while the first action of the same key is under way is
- * ignored, the rest of a double tap after it ended never reaches what moved under the finger,
+ * ignored, the rest of a run of taps after it ended never reaches what moved under the finger,
  * and after the screen closes no action starts and no answer should be applied.
  */
 export function useActionGuard() {

@@ -144,3 +144,56 @@ describe('QuarnDialog as a dialog for assistive technology and the keyboard', ()
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('QuarnDialog opened by a tap', () => {
+  let now = 50_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  afterEach(() => {
+    // the next test's taps start well after this one's
+    now += 10_000;
+  });
+
+  /** A finger's tap at (x, y) on `target`, `after` ms after the previous one. */
+  async function tap(target: Element, after: number, x = 100, y = 300) {
+    now += after;
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }));
+    target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: x, clientY: y }));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }));
+    await flushPromises();
+  }
+
+  /** A button that opens the dialog, as a row's 删除 does. */
+  function openByTap() {
+    const show = ref(false);
+    const onLeftPressed = vi.fn();
+    const Host = defineComponent(() => () => [
+      h('button', { class: 'opener', onClick: () => (show.value = true) }, '删除'),
+      h(QuarnDialog, { show: show.value, 'onUpdate:show': (value: boolean) => (show.value = value), leftText: '确定', rightText: '取消', onLeftPressed }),
+    ]);
+    wrapper = mount(Host, { attachTo: document.body });
+    return { show, onLeftPressed };
+  }
+
+  it.each([
+    ['on the overlay at the same spot 200 ms later leaves it open', '.van-overlay', 200, 100, true],
+    ['on the overlay at the same spot 450 ms later leaves it open', '.van-overlay', 450, 100, true],
+    ['on the overlay at the same spot 600 ms later closes it', '.van-overlay', 600, 100, false],
+    ['on the overlay far from the opening tap closes it at once', '.van-overlay', 200, 300, false],
+  ])('a second tap %s', async (_case, selector, after, x, stillOpen) => {
+    const { show } = openByTap();
+    await tap($('.opener')!, 0);
+    expect(show.value).toBe(true);
+    await tap($(selector)!, after, x);
+    expect(show.value).toBe(stillOpen);
+  });
+
+  it('a second tap on the button that appeared under the finger runs nothing', async () => {
+    const { show, onLeftPressed } = openByTap();
+    await tap($('.opener')!, 0);
+    await tap($('.quarn-dialog__button--left')!, 150);
+    expect(onLeftPressed).not.toHaveBeenCalled();
+    await tap($('.quarn-dialog__button--left')!, 600);
+    expect(onLeftPressed).toHaveBeenCalledTimes(1);
+    expect(show.value).toBe(true);
+  });
+});

@@ -241,3 +241,61 @@ describe('pull-down on a real list', () => {
     wrapper.unmount();
   });
 });
+
+describe('a real list before its first answer', () => {
+  const Screen = defineComponent({
+    setup() {
+      const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
+      return () =>
+        h(PagedRefreshList<{ id: number }>, { list }, { row: () => h('p', { class: 'row' }), empty: () => h('p', { class: 'empty' }, '暂时没有数据') });
+    },
+  });
+
+  /** Mounts the screen with its answers held back; `answer` lets the next one through. */
+  function mountHeld() {
+    const held: ((text: string) => void)[] = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => held.push((text) => done(new Response(text))))));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Api.BASE_URL = 'https://backend.test/';
+    VellUtils.discardInstance();
+    const wrapper = mount(Screen, { attachTo: document.body });
+    const answer = async (text: string) => {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      held.shift()?.(text);
+      await flushPromises();
+    };
+    return { wrapper, answer };
+  }
+
+  test.each([
+    ['a page of no rows', '{"code":200,"msg":"","data":[]}'],
+    ['a failure', '{"code":500,"msg":"服务器开小差了","data":null}'],
+    ['an unreadable answer', '{"code":200,'],
+  ])('shows no empty page until the first answer, then shows it for %s', async (_case, text) => {
+    const { wrapper, answer } = mountHeld();
+    await flushPromises();
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    await answer(text);
+    expect(wrapper.find('.empty').text()).toBe('暂时没有数据');
+    wrapper.unmount();
+  });
+
+  test('a first page with rows shows them, never the empty page; a pull shows none until its answer either', async () => {
+    const { wrapper, answer } = mountHeld();
+    await answer('{"code":200,"msg":"","data":[{"id":1}]}');
+    expect(wrapper.findAll('.row')).toHaveLength(1);
+    expect(wrapper.find('.empty').exists()).toBe(false);
+
+    const track = wrapper.get('.van-pull-refresh__track').element;
+    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
+    fire(track, 'touchstart', touchAt(100, 0));
+    for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
+    fire(track, 'touchend');
+    await flushPromises();
+    expect(wrapper.findAll('.row')).toHaveLength(0);
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    await answer('{"code":200,"msg":"","data":[]}');
+    expect(wrapper.find('.empty').exists()).toBe(true);
+    wrapper.unmount();
+  });
+});

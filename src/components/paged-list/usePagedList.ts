@@ -46,6 +46,8 @@ export interface PagedList<T> {
   failedPages?: Ref<number>;
   /** Why the last load left the list without rows (the failure's message, or a note for an unreadable answer); null once a page has come. */
   failure?: Ref<string | null>;
+  /** The first page (of the list or of its latest refresh) has not ended yet: no rows means "still loading", not "none". */
+  awaitingFirstPage?: Ref<boolean>;
 }
 
 /** The page in an answer's `data`; null when the answer holds no page. Throws when the page cannot be decoded. */
@@ -75,6 +77,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false);
   const failedPages = ref(0);
   const failure = ref<string | null>(null);
+  const awaitingFirstPage = ref(true);
   let shown = true;
   let inFlight = 0;
   let indicatorsShown = 0;
@@ -132,7 +135,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // counted first: whoever watches the indicators complete knows how the page ended
       if ('failed' in ending) failedPages.value += 1;
       completeIndicators();
-      if (sentIn === generation) apply(ending);
+      if (sentIn !== generation) return;
+      apply(ending);
+      awaitingFirstPage.value = false;
     };
     const request = method === 'get' ? HttpUtils.get : HttpUtils.post;
     void request(url, params, (data) => settle(decodeAnswer(data)), {
@@ -151,6 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (options.printOnRefresh !== false) console.log('onRefresh');
     generation += 1;
     refreshing.value = true;
+    awaitingFirstPage.value = true;
     pageCurr.value = 1;
     rows.value = [];
     _requestData(false);
@@ -182,5 +188,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (options.closeLoadingOnUnmount && indicatorsShown > 0) LoadingIndicator.closeAll();
   });
 
-  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading, failedPages, failure };
+  return { rows, pageCurr, refreshing, loading, _onRefresh, _onLoading, failedPages, failure, awaitingFirstPage };
 }

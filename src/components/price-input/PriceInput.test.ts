@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref, withDirectives } from 'vue';
 import { Field } from 'vant';
 import PriceInput from './PriceInput.vue';
@@ -71,6 +71,62 @@ describe('PriceInput', () => {
     edit(input, '8.888', 5, false);
     expect(input.value).toBe('8.88');
     expect(text.value).toBe('8.88');
+    wrapper.unmount();
+  });
+});
+
+/**
+ * An input method composing in the field: it starts, shows each of `steps` in turn, and commits
+ * the last one unless `commit` is false. Each step is an event of its own, with the views brought
+ * up to date after it, as in a browser.
+ */
+async function compose(input: HTMLInputElement, steps: string[], commit = true) {
+  input.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+  for (const text of steps) {
+    input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, isComposing: true }));
+    input.value = text;
+    input.setSelectionRange(text.length, text.length);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
+    await flushPromises();
+  }
+  if (commit) input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: steps[steps.length - 1] }));
+  await flushPromises();
+}
+
+describe('PriceInput with an input method', () => {
+  it.each([
+    ['', ['1', '12', '12.', '12.5'], '12.5'],
+    ['8', ['8.', '8.8元'], '8.8'],
+    ['12', ['12.', '12.3', '12.34', '12.345'], '12'],
+    ['12', ['12s', '12shi'], '12'],
+  ])('from %j, a composition of %j committed keeps %j, in the field and sent', async (before, steps, kept) => {
+    const { input, text, wrapper } = mountPriceInput(before);
+    await compose(input, steps);
+    await wrapper.vm.$nextTick();
+    expect(input.value).toBe(kept);
+    expect(text.value).toBe(kept);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a valid price is taken as shown', ['1', '12', '12.5'], '12.5'],
+    ['letters being composed leave the last price', ['1', '1s'], '1'],
+  ])('while still composing, %s, and the field is left alone', async (_case, steps, taken) => {
+    const { input, text, wrapper } = mountPriceInput('');
+    await compose(input, steps, false);
+    await wrapper.vm.$nextTick();
+    expect(input.value).toBe(steps[steps.length - 1]);
+    expect(text.value).toBe(taken);
+    wrapper.unmount();
+  });
+
+  it('an input event after the commit, as some engines send, keeps the ruled text', async () => {
+    const { input, text, wrapper } = mountPriceInput('');
+    await compose(input, ['5', '5.2元']);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await wrapper.vm.$nextTick();
+    expect(input.value).toBe('5.2');
+    expect(text.value).toBe('5.2');
     wrapper.unmount();
   });
 });

@@ -10,9 +10,11 @@ interface PriceInputState {
   before: TextEditingValue | null;
   /** the field after the last edit the rule applied */
   last: TextEditingValue;
+  /** an input method is composing text in the field */
+  composing: boolean;
   onAccepted?: PriceInputCallback;
-  onBeforeInput: () => void;
-  onInput: (event: Event) => void;
+  /** the field's events, listened to in the capture phase */
+  listeners: Record<'beforeinput' | 'input' | 'compositionstart' | 'compositionend', (event: Event) => void>;
 }
 
 const states = new WeakMap<HTMLElement, PriceInputState>();
@@ -32,37 +34,62 @@ function findInput(el: HTMLElement): HTMLInputElement | HTMLTextAreaElement | nu
  * paste of an input, restoring the old text and cursor on refusal. Put it on the input itself or
  * on a field component's root (a Vant Field): it listens in the capture phase, so the field's
  * own input handler already reads the ruled text.
+ *
+ * Text an input method composes (a Chinese keyboard, a predictive one) is ruled when it is
+ * committed: changing the field mid-composition would break the composition. Until then the
+ * accepted text follows what the field shows whenever that is a valid price, so a confirm tapped
+ * while a composition is still open sends what the user sees.
  */
 export const vPriceInput: Directive<HTMLElement, PriceInputCallback | undefined> = {
   mounted(el, binding) {
     const input = findInput(el);
     if (!input) return;
+    const applyRule = () => {
+      const result = applyPriceInputRule(state.before ?? state.last, valueOf(input));
+      state.before = null;
+      if (input.value !== result.text) input.value = result.text;
+      input.setSelectionRange(result.selectionStart, result.selectionEnd);
+      state.last = result;
+      state.onAccepted?.(result.text);
+    };
+    const followComposition = () => {
+      const shown = valueOf(input);
+      if (applyPriceInputRule(state.last, shown).text === shown.text) state.onAccepted?.(shown.text);
+    };
     const state: PriceInputState = {
       input,
       before: null,
       last: valueOf(input),
+      composing: false,
       onAccepted: binding.value,
-      onBeforeInput: () => (state.before = valueOf(input)),
-      onInput: (event) => {
-        if ((event as InputEvent).isComposing) return;
-        const result = applyPriceInputRule(state.before ?? state.last, valueOf(input));
-        state.before = null;
-        if (input.value !== result.text) input.value = result.text;
-        input.setSelectionRange(result.selectionStart, result.selectionEnd);
-        state.last = result;
-        state.onAccepted?.(result.text);
+      listeners: {
+        beforeinput: () => {
+          // during a composition the text to return to on refusal is the one from before it
+          if (!state.composing) state.before = valueOf(input);
+        },
+        input: (event) => {
+          if (state.composing || (event as InputEvent).isComposing) followComposition();
+          else applyRule();
+        },
+        compositionstart: () => {
+          state.composing = true;
+          state.before = null;
+        },
+        compositionend: () => {
+          state.composing = false;
+          applyRule();
+        },
       },
     };
-    el.addEventListener('beforeinput', state.onBeforeInput, true);
-    el.addEventListener('input', state.onInput, true);
+    for (const [type, listener] of Object.entries(state.listeners)) el.addEventListener(type, listener, true);
     states.set(el, state);
   },
   updated(el, binding) {
     const state = states.get(el);
     if (!state) return;
     state.onAccepted = binding.value;
-    // A text set from outside becomes the one a refused edit returns to.
-    if (state.input.value !== state.last.text) {
+    // A text set from outside becomes the one a refused edit returns to (a composing text is not yet one).
+    if (!state.composing && state.input.value !== state.last.text) {
       const end = state.input.value.length;
       state.last = { text: state.input.value, selectionStart: end, selectionEnd: end };
     }
@@ -70,8 +97,7 @@ export const vPriceInput: Directive<HTMLElement, PriceInputCallback | undefined>
   beforeUnmount(el) {
     const state = states.get(el);
     if (!state) return;
-    el.removeEventListener('beforeinput', state.onBeforeInput, true);
-    el.removeEventListener('input', state.onInput, true);
+    for (const [type, listener] of Object.entries(state.listeners)) el.removeEventListener(type, listener, true);
     states.delete(el);
   },
 };
