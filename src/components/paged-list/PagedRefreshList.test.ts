@@ -286,7 +286,7 @@ describe('a real list before its first answer', () => {
     expect(wrapper.findAll('.row')).toHaveLength(1);
     expect(wrapper.find('.empty').exists()).toBe(false);
 
-    const track = wrapper.get('.van-pull-refresh__track').element;
+    const track = wrapper.get('.paged-list__track').element;
     vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
     fire(track, 'touchstart', touchAt(100, 0));
     for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
