@@ -122,6 +122,21 @@ describe('paged refresh list view', () => {
     expect(scroller.scrollTop).toBe(300);
   });
 
+  test.each([
+    [47, '上拉加载', 0],
+    [48, '松手开始加载数据', 1],
+  ])('a finger pulling up %i px at the end shows "%s" and, lifted, asks %i more', async (pull, footer, asked) => {
+    const list = fakeList([1, 2, 3]);
+    const wrapper = mountList(list);
+    const scroller = scrolledToEnd(wrapper);
+    fire(scroller, 'touchstart', touchAt(700, 1000));
+    fire(scroller, 'touchmove', touchAt(700 - pull, 1100));
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('.paged-list__footer').text()).toBe(footer);
+    fire(scroller, 'touchend', { timeStamp: 1200 });
+    expect(list._onLoading).toHaveBeenCalledTimes(asked);
+  });
+
   type Gesture = (scroller: HTMLElement, pageEnds: () => void) => number;
   const gestures: [string, Gesture][] = [
     [
