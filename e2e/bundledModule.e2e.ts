@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { MODULE_DIR } from './support/builtFolders';
 import { launchBrowser, newPhoneContext, type Platform } from './support/browser';
 import { userRecord } from './support/scriptedModule';
 
@@ -10,8 +11,7 @@ import { userRecord } from './support/scriptedModule';
 // (Android's WebViewAssetLoader, an iOS URL scheme handler), played here by routing that origin to
 // dist/ on disk, with the native channel bridge the app installs.
 
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+const DIST = MODULE_DIR;
 const API = 'https://api.kelpa.test/kelpa-app/';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 

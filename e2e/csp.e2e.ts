@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
+import { MODULE_DIR } from './support/builtFolders';
 import { takeCspViolations } from './support/cspViolations';
 import { envelope, openScripted, type ScriptedModule } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
@@ -10,7 +11,7 @@ import { useBrowserSuite } from './support/suite';
 // test (a violation fails it); here, that it refuses what it must.
 
 const suite = useBrowserSuite();
-const html = readFileSync(join(resolve(import.meta.dirname, '..'), 'dist', 'index.html'), 'utf8');
+const html = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
 
 function policy(): Map<string, string[]> {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';

@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import { HASH_PATTERN } from '../build/fileNames.ts';
 import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
+import { MODULE_DIR } from './support/builtFolders';
 import { defaultHost, endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 
@@ -23,7 +24,7 @@ const SCREEN_CHUNK_BUDGET = 15 * 1024;
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /** The start-up script inlined in index.html. */
-const inlineScript = () => [...readFileSync('dist/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+const inlineScript = () => [...readFileSync(join(MODULE_DIR, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
 
 const ANSWERS: Record<string, unknown> = {
   [Api.workbenchHomeUrl]: { toolList: [], afterSaleNum: 1, waitDeliverNum: 2 },
@@ -58,12 +59,12 @@ async function firstScreenOf(route: string): Promise<Map<string, number>> {
     backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null),
   });
   try {
-    const loaded = new Map<string, number>([['index.html', gzipSize('dist/index.html')]]);
+    const loaded = new Map<string, number>([['index.html', gzipSize(join(MODULE_DIR, 'index.html'))]]);
     // Reload so every file of the first screen is seen from the start; sizes come from the built files.
     module.page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       // the loading indicator's code comes only when an answer takes over 400 ms, which on a busy machine any may
-      if (/^\/assets\/.+\.(js|css)$/.test(path) && !/^\/assets\/ToastOverlay-/.test(path)) loaded.set(path, gzipSize(join('dist', path)));
+      if (/^\/assets\/.+\.(js|css)$/.test(path) && !/^\/assets\/ToastOverlay-/.test(path)) loaded.set(path, gzipSize(join(MODULE_DIR, path)));
     });
     await module.page.reload();
     await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));
@@ -167,11 +168,11 @@ test.each([
 test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
   const screens = [...new Set(Object.values(routeScreens()))].map((file) => basename(file, '.vue'));
   expect(screens.length).toBeGreaterThan(5);
-  const assets = readdirSync('dist/assets');
+  const assets = readdirSync(join(MODULE_DIR, 'assets'));
   const sizes = screens.map((screen) => {
     // a chunk is named after its screen: Name-HASH.js, with its own styles in Name-HASH.css
     const files = assets.filter((file) => new RegExp(`^${screen}-${HASH_PATTERN}\\.(js|css)$`).test(file));
-    return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join('dist/assets', file)), 0) };
+    return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join(MODULE_DIR, 'assets', file)), 0) };
   });
   console.log(sizes.map(({ screen, size }) => `${screen} ${(size / 1024).toFixed(1)} KB`).join('\n'));
   for (const { screen, files, size } of sizes) {
@@ -181,10 +182,10 @@ test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-comp
 });
 
 test('every chunk opens with the eager-compilation hint', () => {
-  const scripts = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
+  const scripts = readdirSync(join(MODULE_DIR, 'assets')).filter((file) => file.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(20);
   // V8 reads the hint only as the file's first bytes
-  const unhinted = scripts.filter((file) => !readFileSync(join('dist/assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+  const unhinted = scripts.filter((file) => !readFileSync(join(MODULE_DIR, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
   expect(unhinted).toEqual([]);
 });
 

@@ -291,7 +291,7 @@ describe('seller orders through the host simulator against the substitute', () =
     await openOrderTab(module, '待发货');
     const row = visibleTab(module).locator('.order-item').first();
     await clickInPlace(row.getByRole('button', { name: '发货' }));
-    await module.locator('.order-ship .order-info-row', { hasText: '收货人' }).waitFor();
+    await module.locator('.order-ship .info-row', { hasText: '收货人' }).waitFor();
 
     await module.getByRole('button', { name: '选择快递公司' }).click();
     const sheet = module.locator('.express-picker');
@@ -330,7 +330,7 @@ describe('seller orders through the host simulator against the substitute', () =
     await openOrderTab(module, '待支付');
     await clickInPlace(visibleTab(module).locator('.order-item').first());
     const value = (label: string) =>
-      module.locator('.order-info-row', { has: module.getByText(label, { exact: true }) }).locator('.order-info-row__value').innerText();
+      module.locator('.info-row', { has: module.getByText(label, { exact: true }) }).locator('.info-row__value').innerText();
     await module.getByRole('button', { name: '修改商品总金额' }).waitFor();
     const freight = Number((await value('运费')).replace('¥', ''));
     const paidBefore = await value('实付金额（含运费）');

@@ -74,6 +74,15 @@ describe('order operations', () => {
     expect(reload(order.id).state).toBe(3);
   });
 
+  it.each([
+    ['9 minutes 59 seconds', 10 * 60_000 - 1000, '您已提醒过商家，请耐心等待'],
+    ['10 minutes and a second', 10 * 60_000 + 1000, '已提醒商家尽快发货'],
+  ])('a reminder %s after the last one is %s', async (_after, ago, answer) => {
+    const order = orderOf(BUYER_A, 3);
+    server.app.db.prepare('UPDATE orders SET remind_time = ? WHERE id = ?').run(Date.now() - ago, order.id);
+    expect(await operate(2, order.unique_id)).toMatchObject({ code: 200, data: answer });
+  });
+
   it('confirms receipt of an order awaiting receipt', async () => {
     const order = orderOf(BUYER_A, 4);
     expect((await operate(3, order.unique_id)).code).toBe(200);

@@ -1,92 +1,72 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+// @vitest-environment node
+import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 
-// The layers of the module and what each may import, as the design writes them.
-const SRC = join(process.cwd(), 'src');
+// The layer rules are lint rules (eslint.config.js); these cases show they see every way of importing.
+const eslint = new ESLint({ cwd: process.cwd() });
 
-/** Every module of src/ with the src/ paths it imports, statically or lazily; tests and their harness aside. */
-function importsOfModules(): Map<string, { path: string; lazy: boolean }[]> {
-  const files = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.(ts|vue)$/.test(file) && !/\.test\.ts$/.test(file) && !file.startsWith('test-support'))
-    .map((file) => file.split('\\').join('/'));
-  const pattern = /(?:\bfrom\s*|\bimport\s*|\bimport\(\s*)'([^']+)'/g;
-  return new Map(
-    files.map((file) => {
-      const text = readFileSync(join(SRC, file), 'utf8');
-      const imports = [...text.matchAll(pattern)]
-        .filter(([, specifier]) => specifier.startsWith('@/') || specifier.startsWith('.'))
-        .map(([statement, specifier]) => ({
-          path: specifier.startsWith('@/') ? specifier.slice(2) : relative(SRC, join(SRC, dirname(file), specifier)).split('\\').join('/'),
-          lazy: statement.startsWith('import('),
-        }));
-      return [file, imports];
-    }),
-  );
+/** The rules a source at `file` (below src/) with `code` breaks. */
+async function brokenRules(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `src/${file}` });
+  return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
-const area = (path: string) => path.split('/')[0];
-const featureFolder = (path: string) => (area(path) === 'features' ? path.split('/')[1] : null);
+const RESTRICTED = 'import-x/no-restricted-paths';
+const SYNTAX = 'no-restricted-syntax';
 
-/** What a screen folder may use of the shell: the route paths, the navigator, its page handle and the session's read-only view. */
-const SHELL_FOR_FEATURES = ['app/Routes', 'app/navigator', 'app/usePage', 'app/sessionView'];
-
-/** Why `from` may not import `to`, or null when it may. */
-function breach(from: string, to: string, lazy: boolean): string | null {
-  const layer = area(from);
-  const target = area(to);
-  if (target === 'assets' || target === layer) {
-    const [own, other] = [featureFolder(from), featureFolder(to)];
-    return own && other && own !== other && !/\.(ts|vue)$/.test(other) ? 'a screen folder imports another\'s' : null;
-  }
-  const allowed: Record<string, (path: string) => boolean> = {
-    utils: () => false,
-    host: (path) => area(path) === 'utils',
-    net: (path) => ['host', 'utils'].includes(area(path)),
-    components: (path) => ['net', 'utils'].includes(area(path)) || path === 'app/usePage',
-    features: (path) => ['components', 'net', 'host', 'utils'].includes(area(path)) || SHELL_FOR_FEATURES.includes(path.replace(/\.ts$/, '')),
-    // the shell reaches the screens only through the lazy route table
-    app: (path) => area(path) !== 'features' || lazy,
-    'main.ts': (path) => area(path) !== 'features',
-  };
-  return allowed[layer]?.(to) === false ? `${layer}/ may not import ${target}/` : null;
-}
-
-function breaches(graph: Map<string, { path: string; lazy: boolean }[]>): string[] {
-  return [...graph].flatMap(([file, imports]) =>
-    imports.flatMap(({ path, lazy }) => {
-      const reason = breach(file, path, lazy);
-      return reason ? [`${file} → ${path}: ${reason}`] : [];
-    }),
-  );
-}
-
-describe('layers', () => {
-  test('every import of the module keeps to its layer', () => {
-    expect(breaches(importsOfModules())).toEqual([]);
+describe('layer rules', () => {
+  test.each([
+    ['a single-quoted import', 'components/Piece.ts', "import { DeviceChannel } from '@/host/DeviceChannel';\nvoid DeviceChannel;", RESTRICTED],
+    ['a double-quoted import', 'components/Piece.ts', 'import { DeviceChannel } from "../host/DeviceChannel";\nvoid DeviceChannel;', RESTRICTED],
+    ['a type-only import', 'components/Piece.ts', "import type { Router } from '@/app/Router';\nexport type R = Router;", RESTRICTED],
+    ['a re-export', 'components/Piece.ts', "export { DeviceChannel } from '@/host/DeviceChannel';", RESTRICTED],
+    ['a re-export of everything', 'components/Piece.ts', 'export * from "@/app/Application";', RESTRICTED],
+    ['a lazy import', 'net/Piece.ts', "export const load = () => import('@/components/ToastUtils');", RESTRICTED],
+    ['a glob', 'app/Piece.ts', "export const screens = import.meta.glob('../features/**/*.vue');", SYNTAX],
+    ['a glob of its own folder', 'utils/Piece.ts', "export const all = import.meta.glob('./*.ts', { eager: true });", SYNTAX],
+    [
+      'another screen folder, from a screen',
+      'features/mall/Piece.vue',
+      '<script setup lang="ts">\nimport { OrderState } from \'@/features/orders/models\';\nvoid OrderState;\n</script>',
+      RESTRICTED,
+    ],
+    ['another screen folder, relatively', 'features/after-sale/Piece.ts', "export * from '../orders/models';", RESTRICTED],
+    ['the session itself, from a screen', 'features/mall/Piece.ts', "export * from '@/app/session';", RESTRICTED],
+    ['the shell, from a screen', 'features/orders/Piece.ts', "export * from '@/app/Application';", RESTRICTED],
+    [
+      'a screen, lazily, from a shell file other than the loaders',
+      'app/RouterHandler.ts',
+      "export const load = () => import('@/features/orders/OrderManagementList.vue');",
+      RESTRICTED,
+    ],
+    ['a screen, from the start-up', 'main.ts', "import '@/features/orders/models';", RESTRICTED],
+    [
+      'a screen, statically, from the loaders',
+      'app/screens.ts',
+      "import OrderManagementList from '@/features/orders/OrderManagementList.vue';\nexport { OrderManagementList };",
+      SYNTAX,
+    ],
+    ['net/, from utils/', 'utils/Piece.ts', "export * from '@/net/json';", RESTRICTED],
+    ['components/, from net/', 'net/Piece.ts', "export * from '../components/ToastUtils';", RESTRICTED],
+    ['net/, from host/', 'host/Piece.ts', "export * from '@/net/json';", RESTRICTED],
+    ['the test harness, from a screen', 'features/goods/Piece.ts', "export * from '@/test-support/screenHarness';", RESTRICTED],
+  ])('%s fails the lint (src/%s)', async (_case, file, code, rule) => {
+    expect(await brokenRules(file, code)).toContain(rule);
   });
 
   test.each([
-    ['features/mall/MallOrderPaymentBlock.vue', 'features/orders/models', 'a screen folder imports another\'s'],
-    ['features/after-sale/AfterSaleActions.vue', 'features/orders/models', 'a screen folder imports another\'s'],
-    ['components/TitleBar.vue', 'host/DeviceChannel', 'components/ may not import host/'],
-    ['components/TitleBar.vue', 'app/Application', 'components/ may not import app/'],
-    ['features/mall/MallOrderAllList.vue', 'app/session', 'features/ may not import app/'],
-    ['features/orders/ModifyOrderAddress.vue', 'app/Application', 'features/ may not import app/'],
-    ['app/RouterHandler.ts', 'features/orders/OrderManagementList.vue', 'app/ may not import features/'],
-    ['utils/DateUtil.ts', 'net/json', 'utils/ may not import net/'],
-    ['net/HttpUtils.ts', 'components/ToastUtils', 'net/ may not import components/'],
-  ])('%s importing %s fails: %s', (file, path, reason) => {
-    expect(breaches(new Map([[file, [{ path, lazy: false }]]]))).toEqual([`${file} → ${path}: ${reason}`]);
+    ['the navigator, from a screen', 'features/mall/Piece.ts', "export * from '@/app/navigator';"],
+    ['its own folder, from a screen', 'features/mall/Piece.ts', "export * from './models';"],
+    ['a picture, from a screen', 'features/mall/Piece.ts', "export { default } from '@/assets/images/img_null.svg?raw';"],
+    ['the page handle, from a shared piece', 'components/Piece.ts', "export * from '@/app/usePage';"],
+    ['net/, from a shared piece', 'components/Piece.ts', "export * from '@/net/HttpUtils';"],
+    ['a screen, lazily, from the loaders', 'app/screens.ts', "export const load = () => import('@/features/mall/MallOrderDetails.vue');"],
+    ['a shared piece, from the shell', 'app/Piece.ts', "export * from '@/components/ToastUtils';"],
+  ])('%s passes (src/%s)', async (_case, file, code) => {
+    expect(await brokenRules(file, code)).toEqual([]);
   });
 
-  test.each([
-    ['features/mall/OrderListChild.vue', 'app/navigator', false],
-    ['features/mall/OrderListChild.vue', 'features/mall/models', false],
-    ['features/mall/OrderListChild.vue', 'assets/images/img_null.svg', false],
-    ['components/TitleBar.vue', 'app/usePage', false],
-    ['app/screens.ts', 'features/mall/MallOrderDetails.vue', true],
-  ])('%s may import %s', (file, path, lazy) => {
-    expect(breaches(new Map([[file, [{ path, lazy }]]]))).toEqual([]);
+  test('an import the lint cannot resolve fails it, rather than passing the layer rules unseen', async () => {
+    expect(await brokenRules('components/Piece.ts', "export * from '@/host/NoSuchModule';")).toContain('import-x/no-unresolved');
   });
 });

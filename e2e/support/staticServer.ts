@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { FIXTURES_DIR, MODULE_DIR } from './builtFolders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,13 +14,13 @@ const TYPES: Record<string, string> = {
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
-/** Serves the built module (dist/), the scripted host page at /harness.html and the piece pages under /fixtures/. */
+/** Serves the module built for the browser tests, the scripted host page at /harness.html and the piece pages under /fixtures/. */
 export async function startStaticServer(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const dist = join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const dist = MODULE_DIR;
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is missing: run the browser tests through e2e/run.mjs, which builds it`);
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const fixtures = join(ROOT, 'dist-e2e');
+    const fixtures = FIXTURES_DIR;
     let file: string;
     if (path === '/harness.html') file = join(ROOT, 'e2e/support/harness.html');
     else if (path.startsWith('/fixtures/')) file = normalize(join(fixtures, path.slice('/fixtures/'.length)));

@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
-
-const ROOT = resolve(import.meta.dirname, '../..');
+import { MODULE_DIR, SIMULATOR_DIR } from './builtFolders';
 
 export interface Substitute {
   /** Where the host simulator is served; the backend is under /kelpa-app/ and the demo data under /dev/. */
@@ -24,7 +23,7 @@ export async function startSubstitute(): Promise<Substitute> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: join(ROOT, 'dist'), simulatorDir: join(ROOT, 'dist-simulator') });
+    app = await buildServer({ dbPath: join(dataDir, 'kelpa.db'), moduleDir: MODULE_DIR, simulatorDir: SIMULATOR_DIR });
     await app.listen({ host: '127.0.0.1', port: 0 });
     return { origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, app, close };
   } catch (error) {

@@ -1,3 +1,4 @@
+import '@/test-support/screenMocks';
 import { afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
@@ -11,8 +12,6 @@ import { Routes } from './Routes';
 import { FIRST_READ_WAIT_MS, firstReadOf, prefetchFirstRead } from './firstReads';
 import { lazyScreen } from './lazyScreen';
 import { configureRoutes } from './RouterHandler';
-
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
 beforeAll(() => import('@/features/orders/OrderManagementList.vue'), 30_000);
 isolateScreenTests();

@@ -5,10 +5,12 @@ import { HostError } from '@/host/HostError';
 import { Api } from '@/net/Api';
 import { HttpUtils } from '@/net/HttpUtils';
 import { VellUtils } from '@/net/VellUtils';
-import { HOST_ANSWER_LIMIT_MS, startSession, tokenState } from './session';
+import { startSession, tokenState } from './session';
 
 const DEFAULT_BASE = 'https://default.test/kelpa-app/';
 const HOST_BASE = 'https://host.test/kelpa-app/';
+/** How long requests wait for the host's base address and user record. */
+const HOST_ANSWER_LIMIT_MS = 3000;
 
 function later<T>() {
   let resolve!: (value: T) => void;

@@ -1,3 +1,4 @@
+import { toast } from '@/test-support/screenMocks';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
@@ -6,9 +7,6 @@ import { requireInt, type JsonObject } from '@/net/json';
 import { VellUtils } from '@/net/VellUtils';
 import PagedRefreshList from './PagedRefreshList.vue';
 import { usePagedList, type PagedList } from './usePagedList';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -120,6 +118,36 @@ describe('paged refresh list view', () => {
     expect(rowsAfter.map((row) => (row.get('input').element as HTMLInputElement).value)).toEqual(['备注甲', '备注丙', '备注丁']);
     expect(rowsAfter.map((row) => row.element)).toEqual([rowsBefore[0], rowsBefore[2], rowsBefore[3]]);
     expect(scroller.scrollTop).toBe(300);
+  });
+
+  test('a finger on a row gets the row\'s screen ready at once, before the idle time that would otherwise', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const prepareRowScreen = vi.fn();
+    const wrapper = mount(PagedRefreshList<number>, {
+      props: { list: fakeList([1, 2, 3]), prepareRowScreen },
+      slots: { row: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) },
+    });
+    expect(prepareRowScreen).not.toHaveBeenCalled();
+    await wrapper.findAll('.row')[1].trigger('pointerdown');
+    expect(prepareRowScreen).toHaveBeenCalledTimes(1);
+    idle.splice(0).forEach((task) => task());
+    expect(prepareRowScreen).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [47, '上拉加载', 0],
+    [48, '松手开始加载数据', 1],
+  ])('a finger pulling up %i px at the end shows "%s" and, lifted, asks %i more', async (pull, footer, asked) => {
+    const list = fakeList([1, 2, 3]);
+    const wrapper = mountList(list);
+    const scroller = scrolledToEnd(wrapper);
+    fire(scroller, 'touchstart', touchAt(700, 1000));
+    fire(scroller, 'touchmove', touchAt(700 - pull, 1100));
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('.paged-list__footer').text()).toBe(footer);
+    fire(scroller, 'touchend', { timeStamp: 1200 });
+    expect(list._onLoading).toHaveBeenCalledTimes(asked);
   });
 
   type Gesture = (scroller: HTMLElement, pageEnds: () => void) => number;

@@ -1,3 +1,4 @@
+import { toast } from '@/test-support/screenMocks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
@@ -9,8 +10,6 @@ import { usePagedList, type PagedList, type PagedListOptions } from './usePagedL
 type Answer = { data?: unknown; code?: number; msg?: string } | { raw: string; status: number };
 let answers: Answer[];
 let bodies: Record<string, unknown>[];
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
 beforeEach(() => {
   answers = [];

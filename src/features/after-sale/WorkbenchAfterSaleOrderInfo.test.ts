@@ -1,13 +1,9 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, typeInto, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 isolateScreenTests(toast, loading.show);
 
@@ -34,7 +30,7 @@ async function openInfo(refundState: number) {
 }
 
 const rowValue = (wrapper: VueWrapper, label: string) =>
-  wrapper.findAll('.after-sale-row').find((row) => row.find('.after-sale-row__label').text() === label)?.find('.after-sale-row__value').text();
+  wrapper.findAll('.info-row').find((row) => row.find('.info-row__label').text() === label)?.find('.info-row__value').text();
 const barButtons = (wrapper: VueWrapper) => wrapper.findAll('.after-sale-info__bar button').map((b) => b.text());
 
 describe('after-sale details', () => {

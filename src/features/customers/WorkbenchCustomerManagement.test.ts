@@ -1,3 +1,4 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
@@ -6,11 +7,6 @@ import { Routes } from '@/app/Routes';
 import { CustomerManagementModel } from './models';
 import WorkbenchCustomerManagementItem from './WorkbenchCustomerManagementItem.vue';
 import { button, failure, fakeBackend, ok, openScreen, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 // Compile the screens' chunks once up front, so that opening them stays within the harness's wait.
 beforeAll(() => Promise.all([import('./WorkbenchCustomerManagement.vue'), import('./WorkbenchCoupons.vue')]), 30_000);

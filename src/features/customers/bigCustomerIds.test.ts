@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { toast } from '@/test-support/screenMocks';
+import { describe, expect, it } from 'vitest';
 import { Api } from '@/net/Api';
 import { decodeJson, encodeJson, type JsonObject } from '@/net/json';
 import { Routes } from '@/app/Routes';
 import { fakeBackend, isolateScreenTests, ok, openScreen } from '@/test-support/screenHarness';
 import { CustomerManagementModel } from './models';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
 isolateScreenTests(toast);
 

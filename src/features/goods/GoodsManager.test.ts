@@ -1,13 +1,9 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, pullDownToRefresh, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 isolateScreenTests(toast, loading.show);
 

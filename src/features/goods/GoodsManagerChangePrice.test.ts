@@ -1,11 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { toast } from '@/test-support/screenMocks';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, typeInto } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
 isolateScreenTests(toast);
 

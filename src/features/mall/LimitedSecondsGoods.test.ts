@@ -1,14 +1,10 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { failure, fakeBackend, ok, openScreen, pullDownToRefresh, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 // The screens' chunks are compiled once up front, not inside the first test's wait.
 beforeAll(() => Promise.all([import('./LimitedSecondsGoods.vue')]), 30_000);

@@ -1,3 +1,4 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
@@ -8,11 +9,6 @@ import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { button, fakeBackend, ok, openScreen, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
 import { detailsJson, goodsJson, orderJson } from './testFixtures';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 // The screens' chunks are compiled once up front, not inside the first test's wait.
 beforeAll(() => Promise.all([import('./MallOrderAfterSalesList.vue'), import('./MallOrderDetails.vue')]), 30_000);

@@ -1,12 +1,10 @@
+import { toast } from '@/test-support/screenMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { DeviceChannel } from '@/host/DeviceChannel';
 import { button, isolateScreenTests, openScreen, typeInto } from '@/test-support/screenHarness';
 import { queryText } from '@/app/navigator';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
 isolateScreenTests(toast);
 

@@ -1,13 +1,9 @@
+import { loading, toast } from '@/test-support/screenMocks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-const loading = vi.hoisted(() => ({ show: vi.fn(), closeAll: vi.fn() }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: loading }));
 
 isolateScreenTests(toast, loading.show);
 
@@ -59,7 +55,7 @@ afterEach(() => {
 });
 
 const rowValue = (wrapper: VueWrapper, label: string) =>
-  wrapper.findAll('.order-info-row').find((row) => row.find('.order-info-row__label').text() === label)?.find('.order-info-row__value').text();
+  wrapper.findAll('.info-row').find((row) => row.find('.info-row__label').text() === label)?.find('.info-row__value').text();
 
 describe('order details', () => {
   it('loads the order with the loading indicator and shows "加载中" until it arrives', async () => {

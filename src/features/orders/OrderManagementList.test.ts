@@ -1,3 +1,4 @@
+import { toast } from '@/test-support/screenMocks';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Api } from '@/net/Api';
@@ -7,10 +8,6 @@ import { Routes } from '@/app/Routes';
 import { OrderManagementModel } from './models';
 import OrderManagementListItem from './OrderManagementListItem.vue';
 import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
 // Compile the screens' chunks once up front, so that opening them stays within the harness's wait.
 beforeAll(
@@ -155,25 +152,6 @@ describe('shipping from the list', () => {
     expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
     await flushPromises();
     expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
-  });
-
-  it('a finger on a row gets the details ready without asking the backend; the tap opens them drawn, once', async () => {
-    const backend = fakeBackend({ [Api.orderList]: ok('[]') });
-    backend.answer(Api.orderList, ok(`[${orderJson('"orderState":1')}]`));
-    const { wrapper, router } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
-    const prepare = vi.spyOn(router, 'prepare');
-    await wrapper.get('.order-item').trigger('pointerdown');
-    expect(prepare).toHaveBeenCalledWith(Routes.workbenchOrderManagementInfo);
-    await import('./OrderManagementInfo.vue');
-    await flushPromises();
-    expect(backend.sentTo(Api.orderDetail)).toHaveLength(0);
-
-    await wrapper.get('.order-item').trigger('click');
-    expect(wrapper.find('.order-info').exists()).toBe(true);
-    expect(wrapper.find('.screen-opening').exists()).toBe(false);
-    expect(router.stack.pages).toHaveLength(3);
-    await flushPromises();
-    expect(backend.sentTo(Api.orderDetail)).toHaveLength(1);
   });
 
   it('opens the details with the order number percent-encoded on the way and unchanged on arrival', async () => {

@@ -1,3 +1,4 @@
+import { toast } from '@/test-support/screenMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
@@ -6,9 +7,6 @@ import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { LogisticsSingleNumber } from '@/host/LogisticsSingleNumber';
 import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
 
 isolateScreenTests(toast);
 
@@ -35,7 +33,7 @@ describe('shipping screen', () => {
     expect(backend.sentTo(Api.shipmentInit)).toEqual([
       expect.objectContaining({ method: 'GET', query: { orderFollowId: '17' } }),
     ]);
-    const rows = wrapper.findAll('.order-ship__card')[1].findAll('.order-info-row');
+    const rows = wrapper.findAll('.order-ship__card')[1].findAll('.info-row');
     expect(rows.map((row) => row.text())).toEqual(['收货人--', '联系电话13800000000', '收货地址北京市朝阳区']);
   });
 

@@ -1,12 +1,9 @@
+import { toast } from '@/test-support/screenMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
 import { button, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/components/ToastUtils', () => ({ ToastUtils: { show: toast } }));
-vi.mock('@/net/LoadingIndicator', () => ({ LoadingIndicator: { show: vi.fn(), closeAll: vi.fn() } }));
 
 isolateScreenTests(toast);
 
@@ -44,7 +41,7 @@ describe('order ids beyond 2^53', () => {
     });
     const { wrapper } = await openScreen(`${Routes.workbenchOrderManagementShip}?orderFollowId=17`, '.order-ship');
     await flushPromises();
-    expect(wrapper.findAll('.order-ship__card')[1].findAll('.order-info-row').map((row) => row.text())).toEqual([
+    expect(wrapper.findAll('.order-ship__card')[1].findAll('.info-row').map((row) => row.text())).toEqual([
       '收货人张三',
       '联系电话138',
       '收货地址北京',
