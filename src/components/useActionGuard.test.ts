@@ -3,9 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { useActionGuard } from './useActionGuard';
 
-/** A second tap this soon after an action is the rest of a double tap. */
-const DOUBLE_TAP_MS = 350;
-
 let now = 10_000;
 vi.spyOn(performance, 'now').mockImplementation(() => now);
 
