@@ -107,8 +107,17 @@ function watchWrites(db: Db, forget: Forget): void {
   }
 }
 
-/** What tells one request of a list from another: its path and query, the host its pictures are on, its body. */
-export const requestKey = (request: FastifyRequest) => `${request.url}\n${request.headers.host ?? ''}\n${JSON.stringify(request.body ?? null)}`;
+/**
+ * What tells one request of a list from another: its path and query, the host its pictures are on, and the
+ * body fields its schema names, which validation has checked to be plain values. Whatever else a body holds
+ * (however deep) is never read.
+ */
+export function requestKey(request: FastifyRequest): string {
+  const schema = request.routeOptions.schema?.body as { properties?: Record<string, unknown> } | undefined;
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  const fields = Object.keys(schema?.properties ?? {}).map((name) => body[name] ?? null);
+  return `${request.url}\n${request.headers.host ?? ''}\n${jsonText(fields)}`;
+}
 
 /** Sends an answer text (or its UTF-8 bytes) as the route's serialiser would have written it. */
 export const sendJsonText = (reply: FastifyReply, text: string | Buffer) => reply.type('application/json; charset=utf-8').send(text);

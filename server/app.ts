@@ -17,7 +17,7 @@ import { homeRoutes } from './routes/home';
 import { mallRoutes } from './routes/mall';
 import { orderRoutes } from './routes/orders';
 import { answerClientError, answerFrameworkError, registerTransportRules, serverOptions } from './transport';
-import { registerFormParser, validationMessage } from './validation';
+import { exactIdKeyword, registerFormParser, registerJsonParser, validationMessage } from './validation';
 
 export interface ServerOptions {
   dbPath: string;
@@ -69,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: answerFrameworkError,
     ...serverOptions,
     // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [exactIdKeyword] },
   });
   app.decorate('db', db);
   app.decorate('answers', answerCache(db));
@@ -79,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setReplySerializer(jsonText);
+  registerJsonParser(app);
   registerFormParser(app);
   registerTransportRules(app);
 

@@ -3,6 +3,7 @@ import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { afterSaleRecord, lineQueries, LISTED_LINE_COLUMNS, RefundState, RefundType, type LineRow, type ListedLine, type OrderRow } from '../records';
+import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
@@ -55,7 +56,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { orderCommodityId: number | string; type: number; rejectReason?: string } }>(
+  app.post<{ Body: { orderCommodityId: IdValue; type: number; rejectReason?: string } }>(
     '/feign/order/supplierRefundConfirm',
     {
       config: SELLER,
@@ -73,7 +74,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       const reason = (request.body.rejectReason ?? '').trim();
       if (!approve && reason === '') throw badRequest('请填写拒绝原因');
       db.transaction(() => {
-        const line = ownLine(lineOfSeller.get(Number(request.body.orderCommodityId), seller.id));
+        const line = ownLine(getById(lineOfSeller, request.body.orderCommodityId, seller.id));
         if (line.refund_state !== RefundState.underReview) throw conflict('该售后申请不在待审核状态');
         // an approved return waits for the goods; an approved refund only goes straight to the refund
         const next = !approve
@@ -93,7 +94,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {
-        const line = ownLine(lineOfSeller.get(Number(request.query.orderCommodityId), seller.id));
+        const line = ownLine(getById(lineOfSeller, request.query.orderCommodityId, seller.id));
         if (line.refund_state !== RefundState.returning) throw conflict('退货商品尚未寄回，不能确认收货');
         decide.run(RefundState.refunding, line.reject_reason, line.id, RefundState.returning);
       }).immediate();
