@@ -16,10 +16,9 @@ export function readJsonNumber(text: string): number | LosslessNumber {
   return /^-?[0-9]+$/.test(text) && !Number.isSafeInteger(Number(text)) ? new LosslessNumber(text) : Number(text);
 }
 
-/** An id value of a JSON body: a safe integer, or an integer kept as its digits, of at most 19 digits. */
+/** An id value of a JSON body: a positive safe integer, or an integer kept as its digits, of at most 19 digits. */
 export function isIdValue(value: unknown): boolean {
-  // the schema's minimum bounds a number; a kept one is past 2^53
-  if (typeof value === 'number') return Number.isSafeInteger(value);
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 1;
   return isLosslessNumber(value) && ID_DIGITS.test(value.value);
 }
 

@@ -1,4 +1,4 @@
-import type Ajv from 'ajv';
+import type { default as Ajv, DataValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { parse } from 'lossless-json';
 import { badRequest } from './envelope';
@@ -14,9 +14,9 @@ export const pageSizeText = { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$'
  * An id in a JSON body, checked by the `x-digits` keyword (a long one is a LosslessNumber, which `type` would refuse);
  * the document shows it as an integer of up to 19 digits.
  */
-export const idInt = { 'x-digits': 'exact', minimum: 1 } as const;
+export const idInt = { 'x-digits': 'exact' } as const;
 /** The same where 0 stands for none. */
-export const idIntOrZero = { 'x-digits': 'exact', minimum: 0 } as const;
+export const idIntOrZero = { anyOf: [{ const: 0 }, idInt] } as const;
 export const pageInt = { type: 'integer', minimum: 1, maximum: 999_999 } as const;
 export const pageSizeInt = { type: 'integer', minimum: 1, maximum: 50 } as const;
 /** An id the module holds as converted text: a JSON integer or its digits. */
@@ -99,7 +99,14 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
 
 /** The `x-digits: exact` keyword of request schemas: an id of up to 19 digits, digit for digit. */
 export function exactIdKeyword(ajv: Ajv): Ajv {
-  return ajv.addKeyword({ keyword: 'x-digits', schemaType: 'string', validate: (mark: string, value: unknown) => mark !== 'exact' || isIdValue(value) });
+  const validate: DataValidateFunction = (mark: string, value: unknown) => {
+    if (mark !== 'exact' || isIdValue(value)) return true;
+    // a whole number under 1 is out of range, as the user reads it; anything else is no id at all
+    const outOfRange = typeof value === 'number' && Number.isSafeInteger(value);
+    validate.errors = [{ keyword: outOfRange ? 'minimum' : 'x-digits', params: outOfRange ? { limit: 1 } : {} }];
+    return false;
+  };
+  return ajv.addKeyword({ keyword: 'x-digits', schemaType: 'string', errors: true, validate });
 }
 
 /** JSON bodies with their number texts kept where a double would change them (a 19-digit id). */
