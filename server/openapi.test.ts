@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '@/net/Api';
 import { checkContract, type Endpoint } from '../scripts/contractCheck';
+import { asWrittenMismatches } from '../scripts/contractDigits';
 import { OPENAPI_PATH } from './openapi';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -30,26 +31,6 @@ const answerSchema = (endpoint: Endpoint, method: string): Schema =>
 
 const ajv = new Ajv2020({ allErrors: true });
 ajv.addKeyword({ keyword: 'x-digits', schemaType: 'string' });
-
-/** Numbers under an `x-digits` mark whose text lost what the mark promises, with their paths. */
-function digitsLost(schema: Schema, value: unknown, path: string): string[] {
-  const branches = [...(schema.oneOf ?? []), ...(schema.anyOf ?? [])] as Schema[];
-  const found: string[] = [];
-  if (isLosslessNumber(value)) {
-    if (schema['x-digits'] === 'as-written' && [schema.type].flat().includes('number') && !value.value.includes('.')) {
-      found.push(`${path}: ${value.value} has no fractional part`);
-    }
-    return found;
-  }
-  for (const branch of branches) found.push(...digitsLost(branch, value, path));
-  if (Array.isArray(value) && schema.items) value.forEach((item, i) => found.push(...digitsLost(schema.items, item, `${path}[${i}]`)));
-  if (value && typeof value === 'object' && !Array.isArray(value) && schema.properties) {
-    for (const [key, child] of Object.entries(value)) {
-      if (schema.properties[key]) found.push(...digitsLost(schema.properties[key], child, `${path}.${key}`));
-    }
-  }
-  return found;
-}
 
 describe('the OpenAPI document', () => {
   it("names every endpoint of the module's table, and nothing else", () => {
@@ -147,7 +128,7 @@ describe("the substitute's answers", () => {
       const schema = answerSchema(endpoint, method);
       const valid = ajv.validate(schema, JSON.parse(text ?? 'null'));
       expect(valid ? null : ajv.errorsText(ajv.errors), endpoint).toBeNull();
-      expect(digitsLost(schema, parse(text ?? 'null'), endpoint), endpoint).toEqual([]);
+      expect(asWrittenMismatches(schema, parse(text ?? 'null'), endpoint), endpoint).toEqual([]);
     }
   });
 
