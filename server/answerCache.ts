@@ -11,10 +11,12 @@ declare module 'fastify' {
 
 /**
  * Answers of the paged lists, kept per user and per list until a write changes a row the user's
- * lists read. The database tells which users a write touched (temporary triggers call back into this
- * process inside the write's own statement), so every write path, present or future, clears exactly
- * those users; and since the write and its clearing happen in one synchronous call, no read that
- * follows a write's answer can get an answer from before it.
+ * lists read. The database tells which users a write touched (triggers call back into this process
+ * inside the write's own statement), so every write path of the substitute, present or future, clears
+ * exactly those users; and since the write and its clearing happen in one synchronous call, no read that
+ * follows a write's answer can get an answer from before it. The triggers are TEMP, so they fire for the
+ * substitute's own connection only: a write from another connection (the sqlite3 shell) leaves kept
+ * pages as they were until the substitute restarts.
  */
 export interface AnswerCache<T = string> {
   /** What `make` answers for this user, list and request, made once and then kept. */

@@ -16,8 +16,12 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const queries = lineQueries(db);
   const listLines = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
     ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`));
-  const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
-    WHERE o.seller_id = ? AND (l.after_sale_no = ? OR (o.order_number = ? AND l.refund_state != 0)) ORDER BY l.line_no LIMIT 1`);
+  // the details are asked for by the request's number or by its order's: two lookups, each through its own index
+  // (one statement with an OR between them walked every order of the seller)
+  const byAfterSaleNo = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
+    WHERE l.after_sale_no = ? AND o.seller_id = ?`);
+  const byOrderNumber = db.prepare(`SELECT l.* FROM orders o JOIN order_lines l ON l.order_id = o.id
+    WHERE o.order_number = ? AND o.seller_id = ? AND l.refund_state != 0 ORDER BY l.line_no LIMIT 1`);
   const lineOfSeller = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.seller_id = ?`);
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const decide = db.prepare('UPDATE order_lines SET refund_state = ?, reject_reason = ? WHERE id = ? AND refund_state = ?');
@@ -52,7 +56,8 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const seller = currentUser(request);
       const { orderNumber } = request.query;
-      return ok(recordOf(ownLine(byNumber.get(seller.id, orderNumber, orderNumber)), pictureUrls(request)));
+      const line = byAfterSaleNo.get(orderNumber, seller.id) ?? byOrderNumber.get(orderNumber, seller.id);
+      return ok(recordOf(ownLine(line), pictureUrls(request)));
     },
   );
 
