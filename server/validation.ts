@@ -1,4 +1,4 @@
-import type { default as Ajv, DataValidateFunction } from 'ajv';
+import type { default as Ajv, ErrorObject } from 'ajv';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { parse } from 'lossless-json';
 import { badRequest } from './envelope';
@@ -99,7 +99,7 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
 
 /** The `x-digits: exact` keyword of request schemas: an id of up to 19 digits, digit for digit. */
 export function exactIdKeyword(ajv: Ajv): Ajv {
-  const validate: DataValidateFunction = (mark: string, value: unknown) => {
+  const validate: ((mark: string, value: unknown) => boolean) & { errors?: Partial<ErrorObject>[] } = (mark, value) => {
     if (mark !== 'exact' || isIdValue(value)) return true;
     // a whole number under 1 is out of range, as the user reads it; anything else is no id at all
     const outOfRange = typeof value === 'number' && Number.isSafeInteger(value);
