@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
-import { parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/test-server';
 
@@ -18,9 +18,10 @@ afterAll(() => substitute.close());
 
 /** `npm run contract` itself, in a process of its own: its output and exit code. */
 async function contract(base: string, ...extra: string[]): Promise<{ code: number; out: string }> {
-  const args = ['tsx', 'scripts/contract.ts', '--base', base, '--seller-token', substitute.tokens.sellerA, '--buyer-token', substitute.tokens.buyerA, ...extra];
+  const args = ['tsx', 'scripts/contract.ts', '--base', base, ...extra];
+  const env = { ...process.env, CONTRACT_SELLER_TOKEN: substitute.tokens.sellerA, CONTRACT_BUYER_TOKEN: substitute.tokens.buyerA };
   try {
-    const { stdout, stderr } = await run('npx', args, { timeout: 60_000 });
+    const { stdout, stderr } = await run('npx', args, { timeout: 60_000, env });
     return { code: 0, out: stdout + stderr };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
@@ -71,8 +72,9 @@ const WRONG_SHAPES: { path: string; corrupt: (envelope: Json, body: string) => v
   },
   {
     path: 'commodity/stateOrder',
-    corrupt: (envelope) => {
-      for (const order of envelope.data) order.commodityList = order.commodityList[0];
+    // the second pages only: the first ones still list orders to open
+    corrupt: (envelope, body) => {
+      if (body.includes('pageCurr=2')) for (const order of envelope.data) order.commodityList = order.commodityList[0];
     },
     line: 'FAIL mallOrderList (POST commodity/stateOrder): data[0].commodityList: not an array, found an object',
   },
@@ -80,6 +82,12 @@ const WRONG_SHAPES: { path: string; corrupt: (envelope: Json, body: string) => v
     path: 'mall/listFlashPromotion',
     corrupt: (envelope) => (envelope.data.imgUrl = 7),
     line: 'FAIL listFlashPromotion (GET mall/listFlashPromotion): data.imgUrl: imgUrl is not a text, found 7',
+  },
+  {
+    path: 'commodity/orderDetails',
+    // a number the document marks as written, sent without its fractional part (399 for 399.0)
+    corrupt: (envelope) => (envelope.data.totalAmount = new LosslessNumber('399')),
+    line: 'FAIL mallOrderDetails (POST commodity/orderDetails): envelope.data.totalAmount: 399 has no fractional part',
   },
   {
     path: 'feign/order/listCustomInfo',

@@ -2,11 +2,12 @@ import { parseArgs } from 'node:util';
 import { Api } from '@/net/Api';
 import { checkContract, type EndpointReport } from './contractCheck';
 
-// npm run contract -- --base https://…/kelpa-app/ --seller-token T --buyer-token T [--writes] [--pages N]
-// Checks a backend against what the module reads; exits 1 on any mismatch. Tokens are never printed.
+// CONTRACT_SELLER_TOKEN=… CONTRACT_BUYER_TOKEN=… npm run contract -- --base https://…/kelpa-app/ [--writes] [--pages N]
+// Checks a backend against what the module reads; exits 1 on any mismatch. The tokens come from the environment,
+// so that neither npm's echo of the command nor `ps` shows them; they are never printed.
 
 const USAGE =
-  'usage: npm run contract -- --base <address ending in /kelpa-app/> --seller-token <token> --buyer-token <token> [--writes] [--pages N]\n' +
+  'usage: CONTRACT_SELLER_TOKEN=<token> CONTRACT_BUYER_TOKEN=<token> npm run contract -- --base <address ending in /kelpa-app/> [--writes] [--pages N]\n' +
   '  --writes also calls the write endpoints (ships, rejects, deletes goods): only ever with a test account';
 
 /** The line an endpoint's report is printed as. */
@@ -24,8 +25,6 @@ async function main(): Promise<number> {
     ({ values } = parseArgs({
       options: {
         base: { type: 'string' },
-        'seller-token': { type: 'string' },
-        'buyer-token': { type: 'string' },
         writes: { type: 'boolean', default: false },
         pages: { type: 'string', default: '2' },
       },
@@ -34,7 +33,9 @@ async function main(): Promise<number> {
     console.error(`${(error as Error).message}\n${USAGE}`);
     return 2;
   }
-  const { base, 'seller-token': sellerToken, 'buyer-token': buyerToken } = values;
+  const { base } = values;
+  const sellerToken = process.env.CONTRACT_SELLER_TOKEN;
+  const buyerToken = process.env.CONTRACT_BUYER_TOKEN;
   const pages = Number(values.pages);
   if (!base || !base.endsWith('/') || !sellerToken || !buyerToken || !Number.isInteger(pages) || pages < 1) {
     console.error(USAGE);

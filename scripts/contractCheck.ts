@@ -18,6 +18,8 @@ import {
   OrderOperation,
 } from '@/features/mall/models';
 import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
+import { endpoints } from '../server/schemas/endpoints';
+import { asWrittenMismatches } from './contractDigits';
 import {
   EXPRESS_COMPANIES,
   ORDER_TABS,
@@ -194,6 +196,8 @@ class ContractCheck {
         report.refusal = refusal;
         return null;
       }
+      const lost = asWrittenMismatches(endpoints[endpoint].response[200], parsed, 'envelope');
+      if (lost.length > 0) return fail(lost.join('; '));
       return read(envelope.data);
     } catch (error) {
       const where = tracker.last ?? { path: 'envelope', value: parsed };

@@ -11,10 +11,12 @@ declare module 'fastify' {
 
 /**
  * Answers of the paged lists, kept per user and per list until a write changes a row the user's
- * lists read. The database tells which users a write touched (temporary triggers call back into this
- * process inside the write's own statement), so every write path, present or future, clears exactly
- * those users; and since the write and its clearing happen in one synchronous call, no read that
- * follows a write's answer can get an answer from before it.
+ * lists read. The database tells which users a write touched (triggers call back into this process
+ * inside the write's own statement), so every write path of the substitute, present or future, clears
+ * exactly those users; and since the write and its clearing happen in one synchronous call, no read that
+ * follows a write's answer can get an answer from before it. The triggers are TEMP, so they fire for the
+ * substitute's own connection only: a write from another connection (the sqlite3 shell) leaves kept
+ * pages as they were until the substitute restarts.
  */
 export interface AnswerCache<T = string> {
   /** What `make` answers for this user, list and request, made once and then kept. */
@@ -107,8 +109,17 @@ function watchWrites(db: Db, forget: Forget): void {
   }
 }
 
-/** What tells one request of a list from another: its path and query, the host its pictures are on, its body. */
-export const requestKey = (request: FastifyRequest) => `${request.url}\n${request.headers.host ?? ''}\n${JSON.stringify(request.body ?? null)}`;
+/**
+ * What tells one request of a list from another: its path and query, the host its pictures are on, and the
+ * body fields its schema names, which validation has checked to be plain values. Whatever else a body holds
+ * (however deep) is never read.
+ */
+export function requestKey(request: FastifyRequest): string {
+  const schema = request.routeOptions.schema?.body as { properties?: Record<string, unknown> } | undefined;
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  const fields = Object.keys(schema?.properties ?? {}).map((name) => body[name] ?? null);
+  return `${request.url}\n${request.headers.host ?? ''}\n${jsonText(fields)}`;
+}
 
 /** Sends an answer text (or its UTF-8 bytes) as the route's serialiser would have written it. */
 export const sendJsonText = (reply: FastifyReply, text: string | Buffer) => reply.type('application/json; charset=utf-8').send(text);

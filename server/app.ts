@@ -16,8 +16,8 @@ import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { mallRoutes } from './routes/mall';
 import { orderRoutes } from './routes/orders';
-import { answerClientError, answerFrameworkError, registerTransportRules, serverTimeouts } from './transport';
-import { registerFormParser, validationMessage } from './validation';
+import { answerClientError, answerFrameworkError, registerTransportRules, serverOptions } from './transport';
+import { exactIdKeyword, registerFormParser, registerJsonParser, validationMessage } from './validation';
 
 export interface ServerOptions {
   dbPath: string;
@@ -67,9 +67,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    ...serverTimeouts,
+    ...serverOptions,
     // no type coercion: JSON bodies must carry real numbers, query and form fields are checked as text
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [exactIdKeyword] },
   });
   app.decorate('db', db);
   app.decorate('answers', answerCache(db));
@@ -79,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setReplySerializer(jsonText);
+  registerJsonParser(app);
   registerFormParser(app);
   registerTransportRules(app);
 
@@ -89,10 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null }));
 
-  // CORS for the API: a module served from another origin sends the token header.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/kelpa-app/')) reply.header('access-control-allow-origin', '*');
-  });
+  // preflights of the API; the allow-origin header of every API answer is a transport rule
   app.options('/kelpa-app/*', async (_request, reply) =>
     reply
       .code(204)

@@ -75,6 +75,54 @@ describe('one server per data folder', () => {
   });
 });
 
+/**
+ * Starters that each load the lock, wait for the same start signal (stdin closing), try the folder and
+ * say whether they hold it; a holder keeps it until it is killed.
+ */
+function starters(count: number, dataDir: string) {
+  const script = `
+    import { lockDataFolder } from './server/dataLock.ts';
+    process.stdin.resume();
+    process.stdin.on('end', () => {
+      try { lockDataFolder(${JSON.stringify(dataDir)}); console.log('held'); setInterval(() => {}, 1000); }
+      catch (error) { console.log(error.name); process.exit(0); }
+    });
+    console.log('ready');`;
+  return Array.from({ length: count }, () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    return { child, out: () => out };
+  });
+}
+
+describe('starters racing for one folder', () => {
+  it.each([
+    ['an empty folder', () => null],
+    ['a stale lock', () => `${endedPid()}\n`],
+  ])('leave at most one of twelve holding %s', { timeout: 60_000 }, async (_name, staleLock) => {
+    for (let round = 0; round < 3; round++) {
+      const dir = dirname(freshPath());
+      const stale = staleLock();
+      if (stale !== null) writeFileSync(join(dir, LOCK_FILE), stale);
+      const racers = starters(12, dir);
+      try {
+        await vi.waitFor(() => expect(racers.every((r) => r.out().includes('ready'))).toBe(true), { timeout: 30_000, interval: 50 });
+        racers.forEach((r) => r.child.stdin!.end());
+        const answered = (r: (typeof racers)[number]) => /ready\n.+\n/.test(r.out());
+        await vi.waitFor(() => expect(racers.every(answered)).toBe(true), { timeout: 30_000, interval: 50 });
+        const holders = racers.filter((r) => r.out().includes('held'));
+        expect(holders).toHaveLength(1);
+        // the others were told who holds it
+        expect(racers.filter((r) => r.out().includes('DataFolderBusyError'))).toHaveLength(11);
+        expect(readFileSync(join(dir, LOCK_FILE), 'utf8').trim()).toBe(String(holders[0].child.pid));
+      } finally {
+        racers.forEach((r) => r.child.kill('SIGKILL'));
+      }
+    }
+  });
+});
+
 describe('schema version', () => {
   it('seeds a new database and marks it with the current version, silently', () => {
     const lines: string[] = [];

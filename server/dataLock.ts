@@ -1,7 +1,12 @@
-import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 export const LOCK_FILE = 'server.lock';
+/** Held (an SQLite write lock, which the system drops when its process dies) while a stale lock is replaced. */
+const TAKEOVER_GUARD = 'server.lock.guard';
+/** How long a starter waits for another one's takeover. */
+const GUARD_WAIT_MS = 5000;
 
 /** Another server already works on the data folder. */
 export class DataFolderBusyError extends Error {
@@ -36,35 +41,62 @@ function isRunning(pid: number): boolean {
   return !isZombie(pid);
 }
 
+/** The running process that holds the lock, or null when the lock is gone or stale. */
+function holderOf(path: string): number | null {
+  let holder = NaN;
+  try {
+    holder = Number.parseInt(readFileSync(path, 'utf8'), 10);
+  } catch {
+    return null;
+  }
+  return Number.isInteger(holder) && holder > 0 && isRunning(holder) ? holder : null;
+}
+
+/** Runs `work` while this process alone holds the takeover guard of the folder. */
+function underGuard<T>(dataDir: string, work: () => T): T {
+  const guard = new Database(join(dataDir, TAKEOVER_GUARD), { timeout: GUARD_WAIT_MS });
+  try {
+    guard.exec('BEGIN EXCLUSIVE');
+    try {
+      return work();
+    } finally {
+      guard.exec('COMMIT');
+    }
+  } finally {
+    guard.close();
+  }
+}
+
 /**
- * Takes the data folder for this process: a lock file holding our pid, created exclusively.
- * A lock left by a process that no longer runs (a crash, a kill -9, a zombie not yet reaped) is taken over.
- * Returns the function that gives the folder back.
+ * Takes the data folder for this process: a lock file holding our pid. The file appears whole or not at all
+ * (our pid is written to a file of our own first, then linked in place, which fails if a lock exists), so no
+ * starter ever reads a half-written lock. A lock left by a process that no longer runs (a crash, a kill -9,
+ * a zombie not yet reaped) is replaced by an atomic rename, under the takeover guard: two starters that both
+ * found it stale cannot both replace it. Returns the function that gives the folder back.
  */
 export function lockDataFolder(dataDir: string): () => void {
   const path = join(dataDir, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
+  const own = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  writeFileSync(own, `${process.pid}\n`);
+  try {
     try {
-      const fd = openSync(path, 'wx');
-      writeSync(fd, `${process.pid}\n`);
-      closeSync(fd);
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        rmSync(path, { force: true });
-      };
+      linkSync(own, path);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      underGuard(dataDir, () => {
+        // read again under the guard: another starter may have replaced it meanwhile
+        const holder = holderOf(path);
+        if (holder !== null) throw new DataFolderBusyError(dataDir, holder);
+        renameSync(own, path);
+      });
     }
-    let holder = NaN;
-    try {
-      holder = Number.parseInt(readFileSync(path, 'utf8'), 10);
-    } catch {
-      // gone in the meantime, or unreadable: try again
-    }
-    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) throw new DataFolderBusyError(dataDir, holder);
-    rmSync(path, { force: true });
+  } finally {
+    rmSync(own, { force: true });
   }
-  throw new Error(`无法锁定数据目录 ${dataDir}`);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    rmSync(path, { force: true });
+  };
 }

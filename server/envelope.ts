@@ -18,8 +18,10 @@ export const Code = {
   methodNotAllowed: 405,
   requestTimeout: 408,
   conflict: 409,
+  expectationFailed: 417,
   headersTooLarge: 431,
   internal: 500,
+  unavailable: 503,
 } as const;
 
 /** A refusal that a handler throws; the error handler turns it into an envelope. */

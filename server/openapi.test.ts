@@ -1,8 +1,13 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '@/net/Api';
 import { checkContract, type Endpoint } from '../scripts/contractCheck';
+import { asWrittenMismatches } from '../scripts/contractDigits';
 import { OPENAPI_PATH } from './openapi';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -27,26 +32,6 @@ const answerSchema = (endpoint: Endpoint, method: string): Schema =>
 const ajv = new Ajv2020({ allErrors: true });
 ajv.addKeyword({ keyword: 'x-digits', schemaType: 'string' });
 
-/** Numbers under an `x-digits` mark whose text lost what the mark promises, with their paths. */
-function digitsLost(schema: Schema, value: unknown, path: string): string[] {
-  const branches = [...(schema.oneOf ?? []), ...(schema.anyOf ?? [])] as Schema[];
-  const found: string[] = [];
-  if (isLosslessNumber(value)) {
-    if (schema['x-digits'] === 'as-written' && [schema.type].flat().includes('number') && !value.value.includes('.')) {
-      found.push(`${path}: ${value.value} has no fractional part`);
-    }
-    return found;
-  }
-  for (const branch of branches) found.push(...digitsLost(branch, value, path));
-  if (Array.isArray(value) && schema.items) value.forEach((item, i) => found.push(...digitsLost(schema.items, item, `${path}[${i}]`)));
-  if (value && typeof value === 'object' && !Array.isArray(value) && schema.properties) {
-    for (const [key, child] of Object.entries(value)) {
-      if (schema.properties[key]) found.push(...digitsLost(schema.properties[key], child, `${path}.${key}`));
-    }
-  }
-  return found;
-}
-
 describe('the OpenAPI document', () => {
   it("names every endpoint of the module's table, and nothing else", () => {
     expect(doc.openapi).toMatch(/^3\.1/);
@@ -55,6 +40,68 @@ describe('the OpenAPI document', () => {
       const operations = Object.keys(doc.paths[pathOf(endpoint)]);
       expect(operations, endpoint).toHaveLength(1);
       expect(answerSchema(endpoint, operations[0]), endpoint).toBeDefined();
+    }
+  });
+
+  it("names each operation after the module's endpoint", () => {
+    for (const endpoint of endpoints) {
+      const [operation] = Object.values(doc.paths[pathOf(endpoint)]);
+      expect(operation.operationId).toBe(endpoint);
+    }
+  });
+
+  it('is served from a relative address', () => {
+    expect((doc as Schema).servers).toEqual([expect.objectContaining({ url: '/' })]);
+  });
+
+  it('states the HTTP refusals the server sends, each an envelope of its own code', () => {
+    for (const endpoint of endpoints) {
+      const [operation] = Object.values(doc.paths[pathOf(endpoint)]);
+      expect(Object.keys(operation.responses).sort(), endpoint).toEqual(['200', '400', '404', '405', '408', '417', '431', '503']);
+      const refusal = operation.responses['405'].content['application/json'].schema;
+      expect(ajv.validate(refusal, { code: 405, msg: '不支持 HEAD 请求', data: null })).toBe(true);
+      expect(ajv.validate(refusal, { code: 400, msg: '', data: null })).toBe(false);
+    }
+  });
+
+  it('lists the state codes an answer may carry', () => {
+    const order = answerSchema('orderList', 'post').oneOf[0].properties.data.items.properties;
+    expect(order.orderState.enum).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    const afterSale = answerSchema('afterSaleOrderDetail', 'get').oneOf[0].properties.data.properties;
+    expect(afterSale.refundState.enum).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each([
+    ['supplierSendObject', 'orderFollowId'],
+    ['modifyCommodityLivePrice', 'commodityId'],
+  ] as const)('takes ids of up to 19 digits in the JSON body of %s', (endpoint, field) => {
+    const id = doc.paths[pathOf(endpoint)].post.requestBody.content['application/json'].schema.properties[field];
+    expect(id).toMatchObject({ type: 'integer', minimum: 1, exclusiveMaximum: 1e19, 'x-digits': 'exact' });
+  });
+
+  it.each([
+    ['shipmentInit', 'orderFollowId'],
+    ['removeCommodity', 'commodityId'],
+    ['supplierShipmentConfirm', 'orderCommodityId'],
+  ] as const)('takes ids of up to 19 digits in the query of %s', (endpoint, field) => {
+    const id = doc.paths[pathOf(endpoint)].get.parameters.find((p: Schema) => p.name === field).schema;
+    expect(new RegExp(id.pattern).test('9999999999999999999')).toBe(true);
+    expect(new RegExp(id.pattern).test('10000000000000000000')).toBe(false);
+  });
+
+  it('passes the linter with no error', { timeout: 60_000 }, () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelpa-doc-'));
+    try {
+      writeFileSync(join(dir, 'openapi.json'), JSON.stringify(doc));
+      const lint = spawnSync(process.execPath, ['node_modules/@redocly/cli/bin/cli.js', 'lint', join(dir, 'openapi.json'), '--format=summary'], {
+        encoding: 'utf8',
+        // no telemetry or update check: the network is not ours to use in a test
+        env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+      });
+      expect(`${lint.stdout}${lint.stderr}`).not.toMatch(/\berror\b/i);
+      expect(lint.status).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -81,7 +128,7 @@ describe("the substitute's answers", () => {
       const schema = answerSchema(endpoint, method);
       const valid = ajv.validate(schema, JSON.parse(text ?? 'null'));
       expect(valid ? null : ajv.errorsText(ajv.errors), endpoint).toBeNull();
-      expect(digitsLost(schema, parse(text ?? 'null'), endpoint), endpoint).toEqual([]);
+      expect(asWrittenMismatches(schema, parse(text ?? 'null'), endpoint), endpoint).toEqual([]);
     }
   });
 

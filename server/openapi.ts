@@ -6,6 +6,24 @@ import { jsonText } from './envelope';
 export const OPENAPI_PATH = '/kelpa-app/openapi.json';
 export const DOCS_PATH = '/kelpa-app/docs';
 
+/** How the document shows an id of a request body, which the `x-digits` keyword checks (validation.ts). */
+const DOCUMENTED_ID = {
+  type: 'integer',
+  minimum: 1,
+  exclusiveMaximum: 1e19,
+  description: 'an id of up to 19 digits (within unsigned 64 bits); sent with all its digits',
+};
+
+/** The schema with every request id shown as the integer it is. */
+function documentedIds(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(documentedIds);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const node = schema as Record<string, unknown>;
+  const copy: Record<string, unknown> = node['x-digits'] === 'exact' && node.type === undefined ? { ...DOCUMENTED_ID } : {};
+  for (const [key, value] of Object.entries(node)) copy[key] = documentedIds(value);
+  return copy;
+}
+
 /**
  * The OpenAPI document of the module's endpoints, made from the routes' own request and answer
  * schemas: served at /kelpa-app/openapi.json and readable at /kelpa-app/docs. Register before the routes.
@@ -25,6 +43,8 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
           'Each answers HTTP 200 with the envelope {code, msg, data}. `x-digits` marks numbers whose digits matter: ' +
           '`exact` ids are kept digit for digit, `as-written` numbers are shown as their text (99.0 is not 99).',
       },
+      // relative: the document describes this substitute wherever it runs; a real backend has its own base address
+      servers: [{ url: '/', description: 'this substitute, the API under /kelpa-app/' }],
       components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
       security: [{ token: [] }],
       tags: [
@@ -34,6 +54,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
     },
     // the document is the module's contract: the dev area, pictures and static files carry no tag
     hideUntagged: true,
+    transform: ({ schema, url }) => ({ schema: documentedIds(schema as object) as typeof schema, url }),
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
   await app.register(fastifySwaggerUi, { routePrefix: DOCS_PATH });

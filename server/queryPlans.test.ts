@@ -66,6 +66,18 @@ describe("a page's lines and orders", () => {
   });
 });
 
+describe("an after-sale request's details", () => {
+  it('are found by either number through an index, never by walking the orders', () => {
+    const lookups = sources.filter((source) => /FROM (order_lines|orders)\b[\s\S]*WHERE (l\.after_sale_no|o\.order_number) = \?/.test(source) && /order_lines/.test(source));
+    expect(lookups.length).toBe(2);
+    for (const source of lookups) {
+      const plan = planOf(source);
+      expect(plan.filter((detail) => /^SCAN /.test(detail) || /TEMP B-TREE/.test(detail)), source).toEqual([]);
+      expect(plan[0]).toMatch(/^SEARCH \w+ USING INDEX sqlite_autoindex_(order_lines|orders)_\d/);
+    }
+  });
+});
+
 describe("the customer list's trade figures", () => {
   it('are summed from an index alone, without reading each order', () => {
     const [customers] = sources.filter((source) => /FROM customers/.test(source) && /\bOFFSET\b/.test(source));

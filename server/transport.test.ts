@@ -38,6 +38,20 @@ describe('the development area', () => {
     },
   );
 
+  it.each(['/%64ev/users', '/dev/%75sers'])('refuses a rebound page that spells the path %s', async (url) => {
+    const response = await server.app.inject({ url, headers: { host: 'evil.example' } });
+    expect(response.statusCode).toBe(403);
+    expect(response.body).not.toContain(server.tokens.sellerA);
+  });
+
+  it('refuses a rebound page that sends the absolute form', async () => {
+    const client = rawClient();
+    client.socket.write('GET http://127.0.0.1/dev/users HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n');
+    await client.closed;
+    expect(client.received()).toMatch(/^HTTP\/1\.1 403 /);
+    expect(client.received()).not.toContain(server.tokens.sellerA);
+  });
+
   it.each(['127.0.0.1:5170', 'localhost', 'LOCALHOST:80', '[::1]:5170'])('answers a loopback caller on %s', async (host) => {
     expect((await server.app.inject({ url: '/dev/users', headers: { host } })).statusCode).toBe(200);
   });
@@ -61,6 +75,36 @@ describe('HEAD', () => {
     expect({ goods: db().prepare('SELECT * FROM goods').all(), lines: db().prepare('SELECT * FROM order_lines').all() }).toEqual(before);
   });
 
+  /** The same path as a router reads it: percent-escaped, or in the absolute form a proxy sends. */
+  const spellings = [
+    ['escaped', (path: string) => path.replace('/kelpa-app/', '/%6belpa-app/')],
+    ['absolute', (path: string) => `http://127.0.0.1:${port}${path}`],
+  ] as const;
+
+  it.each(spellings)('is refused on a GET that writes whatever its spelling (%s path)', async (_name, spell) => {
+    const goods = goodsOffShelf();
+    const client = rawClient();
+    client.socket.write(
+      `HEAD ${spell(`/kelpa-app/feign/order/removeCommodity?commodityId=${goods.id}`)} HTTP/1.1\r\n` +
+        `Host: 127.0.0.1\r\ntoken: ${server.tokens.sellerA}\r\nConnection: close\r\n\r\n`,
+    );
+    await client.closed;
+    expect(client.received()).toMatch(/^HTTP\/1\.1 405 /);
+    expect(client.received().toLowerCase()).toContain('access-control-allow-origin: *');
+    expect(db().prepare('SELECT deleted FROM goods WHERE id = ?').pluck().get(goods.id)).toBe(0);
+  });
+
+  it('is refused on an escaped path through the injector too', async () => {
+    const goods = goodsOnSale();
+    const response = await server.app.inject({
+      method: 'HEAD',
+      url: `/%6belpa-app/feign/order/shelveCommodity?commodityId=${goods.id}&type=0`,
+      headers: { token: server.tokens.sellerA },
+    });
+    expect(response.statusCode).toBe(405);
+    expect(db().prepare('SELECT on_sale FROM goods WHERE id = ?').pluck().get(goods.id)).toBe(1);
+  });
+
   it('still answers the headers of a picture', async () => {
     expect((await server.app.inject({ method: 'HEAD', url: '/kelpa-app/static/goods/tea.svg' })).statusCode).toBe(200);
   });
@@ -80,6 +124,59 @@ describe("the framework's own refusals", () => {
     expect(client.received()).toMatch(/^HTTP\/1\.1 400 /);
     expect(client.received().toLowerCase()).toContain('access-control-allow-origin: *');
     expect(envelopeOf(client.received())).toMatchObject({ code: 400 });
+  });
+});
+
+describe('CORS', () => {
+  it.each(['/%6belpa-app/feign/order/index', '/kelpa-app/feign/order/%69ndex'])('is on the API answer of %s, however spelled', async (url) => {
+    const response = await server.app.inject({ url });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.json()).toMatchObject({ code: 401 });
+  });
+
+  it('is not on the answers outside the API', async () => {
+    expect((await server.app.inject({ url: '/kelpa-app-not/x' })).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('requests Node would answer bare', () => {
+  it.each([
+    ['without a Host', 'GET /kelpa-app/feign/order/index HTTP/1.1\r\nConnection: close\r\n\r\n', 400, 400],
+    ['with an Expect it cannot meet', 'GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: tea\r\nConnection: close\r\n\r\n', 417, 417],
+  ])('are answered %s with the envelope and CORS', async (_what, request, status, code) => {
+    const client = rawClient();
+    client.socket.write(request);
+    await client.closed;
+    expect(client.received()).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(client.received().toLowerCase()).toContain('access-control-allow-origin: *');
+    expect(envelopeOf(client.received())).toMatchObject({ code, data: null });
+  });
+});
+
+describe('shutdown', () => {
+  it('answers a request that arrives while closing with the envelope 503 and closes its connection', async () => {
+    const closingServer = await startTestServer();
+    await closingServer.app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = connect((closingServer.app.server.address() as AddressInfo).port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk));
+    await new Promise((done) => socket.once('connect', done));
+    // a body still coming keeps the connection busy, so the close waits for it
+    const body = '{"pageCurr":1,"pageSize":10}';
+    const headRead = new Promise((done) => closingServer.app.server.once('request', done));
+    socket.write(
+      `POST /kelpa-app/feign/order/list HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${closingServer.tokens.sellerA}\r\n` +
+        `content-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await headRead;
+    const closed = closingServer.close();
+    socket.write(`${body.slice(5)}GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${closingServer.tokens.sellerA}\r\n\r\n`);
+    await new Promise((done) => socket.once('close', done));
+    await closed;
+    const second = received.slice(received.lastIndexOf('HTTP/1.1 '));
+    expect(second).toMatch(/^HTTP\/1\.1 503 /);
+    expect(second.toLowerCase()).toContain('connection: close');
+    expect(envelopeOf(second)).toEqual({ code: 503, msg: '服务正在关闭，请稍后再试', data: null });
   });
 });
 

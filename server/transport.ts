@@ -1,22 +1,46 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Code } from './envelope';
 
 // What the substitute refuses before any route runs: slow or malformed requests, HEAD on the API,
-// bodies it will not read. Every refusal is still the envelope, readable cross-origin on the API.
+// bodies it will not read, requests without a Host or with an Expect it cannot meet, requests during shutdown.
+// Every refusal is still the envelope, readable cross-origin on the API.
 
 /** A request's head and body must be in within this time; a trickling client is cut off. */
 export const REQUEST_TIMEOUT_MS = 5000;
 
-/** Options of the Node server behind Fastify: the time limit is checked every half second, not every 30 s. */
-export const serverTimeouts = {
+/**
+ * Options of Fastify and the Node server behind it: the time limit is checked every half second, not every 30 s;
+ * a missing Host and the shutdown are refused here, in the envelope, instead of by Node's and Fastify's bare answers.
+ */
+export const serverOptions = {
   requestTimeout: REQUEST_TIMEOUT_MS,
-  http: { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 500 },
+  return503OnClosing: false,
+  http: { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 500, requireHostHeader: false },
 } as const;
 
-const isApi = (url: string) => url.startsWith('/kelpa-app/');
+/**
+ * The path the router routes, whatever the spelling of the request line: the absolute form's scheme and host
+ * stripped, the query cut off, percent escapes decoded. Every rule about paths reads this, never the raw URL,
+ * or `/%6belpa-app/…` would reach a route the rule meant to guard.
+ */
+export function routedPath(url: string): string {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('?', 1)[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    // the router refuses a broken escape itself
+    return path;
+  }
+}
+
+export const isApi = (request: FastifyRequest) => routedPath(request.url).startsWith('/kelpa-app/');
 /** Paths whose GET handlers may write; pictures are plain files and keep HEAD. */
-const refusesHead = (url: string) => (isApi(url) && !url.startsWith('/kelpa-app/static/')) || url.startsWith('/dev/');
+function refusesHead(request: FastifyRequest): boolean {
+  const path = routedPath(request.url);
+  return (path.startsWith('/kelpa-app/') && !path.startsWith('/kelpa-app/static/')) || path.startsWith('/dev/');
+}
 
 const envelopeText = (code: number, msg: string) => JSON.stringify({ code, msg, data: null });
 
@@ -44,15 +68,38 @@ export function answerClientError(error: Error, socket: Duplex): void {
 
 /** A URL the router cannot read (a broken percent escape): the envelope, with CORS on the API. */
 export function answerFrameworkError(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-  if (isApi(request.url)) reply.header('access-control-allow-origin', '*');
+  if (isApi(request)) reply.header('access-control-allow-origin', '*');
   void reply.code(400).send({ code: Code.badRequest, msg: '请求地址格式不正确', data: null });
 }
 
 export function registerTransportRules(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  // Node answers an Expect other than 100-continue with a bare 417 unless someone listens
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = envelopeText(Code.expectationFailed, '不支持的 Expect 请求头');
+    const api = routedPath(request.url ?? '').startsWith('/kelpa-app/');
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      ...(api ? { 'access-control-allow-origin': '*' } : {}),
+    });
+    response.end(body);
+  });
   app.addHook('onRequest', async (request, reply) => {
+    // CORS for the API: a module served from another origin sends the token header.
+    if (isApi(request)) reply.header('access-control-allow-origin', '*');
+    if (closing) {
+      return reply.code(503).header('connection', 'close').send({ code: Code.unavailable, msg: '服务正在关闭，请稍后再试', data: null });
+    }
+    // HTTP/1.1 requires the Host; without it the dev area's loopback check and picture addresses have nothing to read
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply.code(400).send({ code: Code.badRequest, msg: '缺少 Host 请求头', data: null });
+    }
     // HEAD would run a GET handler, and some of them write
-    if (request.method === 'HEAD' && refusesHead(request.url)) {
-      if (isApi(request.url)) reply.header('access-control-allow-origin', '*');
+    if (request.method === 'HEAD' && refusesHead(request)) {
       return reply.code(405).header('allow', 'GET, POST, OPTIONS').send({ code: Code.methodNotAllowed, msg: '不支持 HEAD 请求', data: null });
     }
   });

@@ -95,3 +95,20 @@ describe('bad input', () => {
     }
   });
 });
+
+describe('a list body with a deeply nested extra field', () => {
+  const nested = (depth: number) => `{"pageCurr":1,"pageSize":10,"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+  it('of 40 KB (20 000 levels) is refused with the envelope, not a fault', async () => {
+    expect(nested(20_000).length).toBeGreaterThan(40_000);
+    const response = await server.app.inject(rawPost('feign/order/list', 'application/json', nested(20_000))() as never);
+    expect(response.json()).toEqual({ code: 400, msg: '请求内容嵌套过深', data: null });
+  });
+
+  it('that the parser can follow is answered as if the field were not there', async () => {
+    const plain = await server.app.inject(rawPost('feign/order/list', 'application/json', '{"pageCurr":1,"pageSize":10}')() as never);
+    const deep = await server.app.inject(rawPost('feign/order/list', 'application/json', nested(500))() as never);
+    expect(deep.json()).toMatchObject({ code: 200 });
+    expect(deep.body).toBe(plain.body);
+  });
+});

@@ -1,12 +1,22 @@
+import type { default as Ajv, ErrorObject } from 'ajv';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { parse } from 'lossless-json';
+import { badRequest } from './envelope';
+import { isIdValue, readJsonNumber } from './ids';
 
 // Schema pieces. Query strings and form fields arrive as text and are not coerced
 // (JSON bodies must carry real numbers), so numbers in them are checked as digit text.
 
-export const idText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+export const idText = { type: 'string', pattern: '^[0-9]{1,19}$' } as const;
 export const pageText = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
 export const pageSizeText = { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const;
-export const idInt = { type: 'integer', minimum: 1, maximum: 999_999_999_999 } as const;
+/**
+ * An id in a JSON body, checked by the `x-digits` keyword (a long one is a LosslessNumber, which `type` would refuse);
+ * the document shows it as an integer of up to 19 digits.
+ */
+export const idInt = { 'x-digits': 'exact' } as const;
+/** The same where 0 stands for none. */
+export const idIntOrZero = { anyOf: [{ const: 0 }, idInt] } as const;
 export const pageInt = { type: 'integer', minimum: 1, maximum: 999_999 } as const;
 export const pageSizeInt = { type: 'integer', minimum: 1, maximum: 50 } as const;
 /** An id the module holds as converted text: a JSON integer or its digits. */
@@ -85,6 +95,31 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
     default:
       return `${label}格式不正确`;
   }
+}
+
+/** The `x-digits: exact` keyword of request schemas: an id of up to 19 digits, digit for digit. */
+export function exactIdKeyword(ajv: Ajv): Ajv {
+  const validate: ((mark: string, value: unknown) => boolean) & { errors?: Partial<ErrorObject>[] } = (mark, value) => {
+    if (mark !== 'exact' || isIdValue(value)) return true;
+    // a whole number under 1 is out of range, as the user reads it; anything else is no id at all
+    const outOfRange = typeof value === 'number' && Number.isSafeInteger(value);
+    validate.errors = [{ keyword: outOfRange ? 'minimum' : 'x-digits', params: outOfRange ? { limit: 1 } : {} }];
+    return false;
+  };
+  return ajv.addKeyword({ keyword: 'x-digits', schemaType: 'string', errors: true, validate });
+}
+
+/** JSON bodies with their number texts kept where a double would change them (a 19-digit id). */
+export function registerJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parse(body as string, null, readJsonNumber));
+    } catch (error) {
+      // the parser descends as deep as the text nests: too deep is a refusal, never a fault
+      done(badRequest(error instanceof RangeError ? '请求内容嵌套过深' : '请求内容格式不正确'), undefined);
+    }
+  });
 }
 
 /** Form bodies as plain objects of text; a repeated field becomes a list, which the schemas refuse. */

@@ -1,19 +1,7 @@
-// The express companies the scanner offers; the module keeps its own list for its picker.
-export const CARRIERS = [
-  '顺丰速运',
-  '中通快递',
-  '圆通速递',
-  '申通快递',
-  '韵达快递',
-  '百世快递',
-  '天天快递',
-  '邮政快递包裹',
-  'EMS',
-  '京东物流',
-  '德邦快递',
-  '极兔速递',
-  '宅急送',
-] as const;
+import { EXPRESS_COMPANIES } from '../src/features/orders/models';
+
+/** The companies the scanner offers: the module's picker list itself, so a scanned company is one the picker names. */
+export const CARRIERS = EXPRESS_COMPANIES;
 
 /** A made-up tracking number: 15 digits, not starting with 0. */
 export function randomTrackingNumber(random: () => number = Math.random): string {

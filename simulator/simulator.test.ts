@@ -168,15 +168,16 @@ describe('the payment sheet', () => {
 });
 
 describe('the scanner sheet', () => {
-  it('answers the picked carrier and a random number as JSON text', async () => {
+  // the names of the shipping screen's picker, not other spellings of the same companies
+  it.each(['京东快递', '韵达速递'])('answers the picked carrier %s and a random number as JSON text', async (carrier) => {
     const { view, call, answerOf, button } = setup();
     const id = await call('openScanningPage');
-    await button('京东物流').trigger('click');
+    await button(carrier).trigger('click');
     await button('随机单号').trigger('click');
     await button('确定').trigger('click');
     await flushPromises();
     const answer = JSON.parse(answerOf(id).result);
-    expect(answer.logisticsCompany).toBe('京东物流');
+    expect(answer.logisticsCompany).toBe(carrier);
     expect(answer.logistics).toMatch(/^[1-9]\d{14}$/);
     expect(view.text()).not.toContain('扫描快递单号');
   });

@@ -3,6 +3,7 @@ import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { afterSaleRecord, lineQueries, LISTED_LINE_COLUMNS, RefundState, RefundType, type LineRow, type ListedLine, type OrderRow } from '../records';
+import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
@@ -15,8 +16,12 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const queries = lineQueries(db);
   const listLines = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
     ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`));
-  const byNumber = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
-    WHERE o.seller_id = ? AND (l.after_sale_no = ? OR (o.order_number = ? AND l.refund_state != 0)) ORDER BY l.line_no LIMIT 1`);
+  // the details are asked for by the request's number or by its order's: two lookups, each through its own index
+  // (one statement with an OR between them walked every order of the seller)
+  const byAfterSaleNo = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
+    WHERE l.after_sale_no = ? AND o.seller_id = ?`);
+  const byOrderNumber = db.prepare(`SELECT l.* FROM orders o JOIN order_lines l ON l.order_id = o.id
+    WHERE o.order_number = ? AND o.seller_id = ? AND l.refund_state != 0 ORDER BY l.line_no LIMIT 1`);
   const lineOfSeller = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.seller_id = ?`);
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const decide = db.prepare('UPDATE order_lines SET refund_state = ?, reject_reason = ? WHERE id = ? AND refund_state = ?');
@@ -51,11 +56,12 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const seller = currentUser(request);
       const { orderNumber } = request.query;
-      return ok(recordOf(ownLine(byNumber.get(seller.id, orderNumber, orderNumber)), pictureUrls(request)));
+      const line = byAfterSaleNo.get(orderNumber, seller.id) ?? byOrderNumber.get(orderNumber, seller.id);
+      return ok(recordOf(ownLine(line), pictureUrls(request)));
     },
   );
 
-  app.post<{ Body: { orderCommodityId: number | string; type: number; rejectReason?: string } }>(
+  app.post<{ Body: { orderCommodityId: IdValue; type: number; rejectReason?: string } }>(
     '/feign/order/supplierRefundConfirm',
     {
       config: SELLER,
@@ -73,7 +79,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       const reason = (request.body.rejectReason ?? '').trim();
       if (!approve && reason === '') throw badRequest('请填写拒绝原因');
       db.transaction(() => {
-        const line = ownLine(lineOfSeller.get(Number(request.body.orderCommodityId), seller.id));
+        const line = ownLine(getById(lineOfSeller, request.body.orderCommodityId, seller.id));
         if (line.refund_state !== RefundState.underReview) throw conflict('该售后申请不在待审核状态');
         // an approved return waits for the goods; an approved refund only goes straight to the refund
         const next = !approve
@@ -93,7 +99,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {
-        const line = ownLine(lineOfSeller.get(Number(request.query.orderCommodityId), seller.id));
+        const line = ownLine(getById(lineOfSeller, request.query.orderCommodityId, seller.id));
         if (line.refund_state !== RefundState.returning) throw conflict('退货商品尚未寄回，不能确认收货');
         decide.run(RefundState.refunding, line.reject_reason, line.id, RefundState.returning);
       }).immediate();

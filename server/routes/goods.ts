@@ -4,6 +4,7 @@ import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { yuanValueToFen } from '../money';
 import { goodsRecord, LISTED_GOODS_COLUMNS, type GoodsRow, type ListedGoods } from '../records';
+import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt } from '../validation';
@@ -20,8 +21,8 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
   const remove = db.prepare('UPDATE goods SET deleted = 1 WHERE id = ? AND on_sale = 0');
   const setPrice = db.prepare('UPDATE goods SET live_fen = ? WHERE id = ? AND on_sale = 0');
 
-  const ownGoods = (commodityId: number, sellerId: number): GoodsRow => {
-    const goods = goodsOfSeller.get(commodityId, sellerId) as GoodsRow | undefined;
+  const ownGoods = (commodityId: IdValue, sellerId: number): GoodsRow => {
+    const goods = getById(goodsOfSeller, commodityId, sellerId) as GoodsRow | undefined;
     if (!goods) throw notFound('商品不存在');
     return goods;
   };
@@ -52,7 +53,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
       const seller = currentUser(request);
       const putOn = request.query.type === '1';
       db.transaction(() => {
-        const goods = ownGoods(Number(request.query.commodityId), seller.id);
+        const goods = ownGoods(request.query.commodityId, seller.id);
         if (putOn && goods.on_sale === 1) throw conflict('商品已在售，无需重复上架');
         if (!putOn && goods.on_sale === 0) throw conflict('商品已下架，无需重复下架');
         setOnSale.run(putOn ? 1 : 0, goods.id, goods.on_sale);
@@ -67,7 +68,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const seller = currentUser(request);
       db.transaction(() => {
-        const goods = ownGoods(Number(request.query.commodityId), seller.id);
+        const goods = ownGoods(request.query.commodityId, seller.id);
         if (goods.on_sale === 1) throw conflict('请先下架商品再删除');
         remove.run(goods.id);
       }).immediate();
@@ -75,7 +76,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { commodityId: number; newPrice: number } }>(
+  app.post<{ Body: { commodityId: IdValue; newPrice: number } }>(
     '/feign/order/modifyCommodityLivePrice',
     {
       config: SELLER,

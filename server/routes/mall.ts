@@ -5,9 +5,10 @@ import { badRequest, conflict, jsonText, notFound, ok } from '../envelope';
 import { yuan } from '../money';
 import { lineQueries, LISTED_ORDER_COLUMNS, mallOrderDetails, mallOrderRecord, OrderState, RefundState, type GoodsRow, type ListedOrder, type OrderRow } from '../records';
 import { formatDateTime, MINUTE } from '../time';
+import { getById, sqlId, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
-import { idInt, objectSchema, pageSizeText, pageText, text } from '../validation';
+import { idInt, idIntOrZero, objectSchema, pageSizeText, pageText, text } from '../validation';
 import { endpoints } from '../schemas/endpoints';
 
 const BUYER = { role: 'buyer' } as const;
@@ -152,14 +153,14 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   const cartItem = objectSchema(
     {
       commodityId: idInt,
-      tempSpecId: { type: 'integer', minimum: 0, maximum: 999_999_999_999 },
+      tempSpecId: idIntOrZero,
       amount: { type: 'integer', minimum: 1, maximum: 999 },
-      anchorUserId: { type: 'integer', minimum: 0, maximum: 999_999_999_999 },
+      anchorUserId: idIntOrZero,
       discountType: { type: 'integer', minimum: 0, maximum: 99 },
     },
     ['commodityId', 'tempSpecId', 'amount'],
   );
-  app.post<{ Body: { list: { commodityId: number; tempSpecId: number; amount: number; anchorUserId?: number; discountType?: number }[]; type: number } }>(
+  app.post<{ Body: { list: { commodityId: IdValue; tempSpecId: IdValue; amount: number; anchorUserId?: IdValue; discountType?: number }[]; type: number } }>(
     '/commodity/operateTrolleyNew',
     {
       config: BUYER,
@@ -173,16 +174,19 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       const now = Date.now();
       db.transaction(() => {
         for (const item of request.body.list) {
-          const goods = goodsById.get(item.commodityId) as GoodsRow | undefined;
+          const goods = getById(goodsById, item.commodityId) as GoodsRow | undefined;
           if (!goods) throw notFound('商品不存在或已删除');
           if (goods.on_sale !== 1) throw conflict(`商品“${goods.name}”已下架`);
           const specs = JSON.parse(goods.specification) as { specId: number }[];
-          if (specs.length > 0 && !specs.some((s) => s.specId === item.tempSpecId)) throw badRequest('商品规格不存在');
+          const specId = sqlId(item.tempSpecId);
+          if (specId === null || (specs.length > 0 && !specs.some((s) => s.specId === Number(specId)))) throw badRequest('商品规格不存在');
+          const anchorUserId = item.anchorUserId === undefined ? goods.seller_id : sqlId(item.anchorUserId);
+          if (anchorUserId === null) throw notFound('主播不存在');
           addToCart.run({
             buyerId: buyer.id,
             goodsId: goods.id,
-            specId: item.tempSpecId,
-            anchorUserId: item.anchorUserId ?? goods.seller_id,
+            specId,
+            anchorUserId,
             discountType: item.discountType ?? 0,
             amount: item.amount,
             now,

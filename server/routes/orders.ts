@@ -4,6 +4,7 @@ import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
 import { fullAddress, lineQueries, LISTED_ORDER_COLUMNS, OrderState, sellerOrderDetails, sellerOrderRecord, type ListedOrder, type OrderRow } from '../records';
+import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
 import { idInt, idText, objectSchema, pageInt, pageSizeInt, requiredText, text } from '../validation';
@@ -92,7 +93,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { config: SELLER, schema: { ...endpoints.shipmentInit, querystring: objectSchema({ orderFollowId: idText }) } },
     async (request) => {
       const seller = currentUser(request);
-      const order = ownOrder(byId.get(Number(request.query.orderFollowId), seller.id));
+      const order = ownOrder(getById(byId, request.query.orderFollowId, seller.id));
       return ok({
         orderFollowId: order.id,
         address: fullAddress(order),
@@ -103,7 +104,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { orderFollowId: number; expressCompany: string; expressNo: string } }>(
+  app.post<{ Body: { orderFollowId: IdValue; expressCompany: string; expressNo: string } }>(
     '/feign/order/supplierSendObject',
     {
       config: SELLER,
@@ -117,7 +118,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (company === '') throw badRequest('请输入物流公司名称');
       if (number === '') throw badRequest('请输入物流单号');
       db.transaction(() => {
-        const order = ownOrder(byId.get(request.body.orderFollowId, seller.id));
+        const order = ownOrder(getById(byId, request.body.orderFollowId, seller.id));
         if (order.state === OrderState.shipping || order.state === OrderState.completed) throw conflict('订单已发货，请勿重复发货');
         if (order.state !== OrderState.awaitingShipment) throw conflict('只有待发货的订单可以发货');
         ship.run(company, number, Date.now(), order.id);

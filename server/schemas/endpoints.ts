@@ -24,7 +24,7 @@ const done = (summary: string, tag: 'seller' | 'buyer', msg: string) => ({
   response: envelope(nothing, `data is null; msg ${msg}`),
 });
 
-export const endpoints = {
+const catalogue = {
   workbenchHomeUrl: {
     summary: 'Workbench home: tools and the two counters',
     tags: ['seller'],
@@ -85,3 +85,9 @@ export const endpoints = {
     response: envelope(nullable(flashSale), 'the sale, or null when there is none'),
   },
 } as const;
+
+type Catalogue = typeof catalogue;
+/** Each endpoint's schema parts, with its name as the document's operationId. */
+export const endpoints = Object.fromEntries(Object.entries(catalogue).map(([name, parts]) => [name, { ...parts, operationId: name }])) as {
+  [name in keyof Catalogue]: Catalogue[name] & { operationId: name };
+};

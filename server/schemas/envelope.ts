@@ -13,7 +13,29 @@ const failure = {
   required: ['code', 'msg', 'data'],
 } as const;
 
-/** The answer schema of an endpoint: `data` on success (code 200), or a refusal with its reason. */
+/** The HTTP refusals the substitute sends before any endpoint runs, each with the envelope of the same code. */
+const TRANSPORT_REFUSALS: Record<number, string> = {
+  400: 'a request line, URL or head the server cannot read, or HTTP/1.1 without a Host',
+  404: 'no endpoint at this path: the base address or the path is wrong',
+  405: 'HEAD, which would run a GET handler',
+  408: 'the head and body did not arrive within 5 s',
+  417: 'an Expect other than 100-continue',
+  431: 'a head over 16 KB',
+  503: 'the server is shutting down; the connection is closed',
+};
+
+const transportRefusals = () =>
+  Object.fromEntries(
+    Object.entries(TRANSPORT_REFUSALS).map(([status, description]) => [
+      status,
+      { description, ...failure, properties: { ...failure.properties, code: { const: Number(status) } } },
+    ]),
+  );
+
+/**
+ * The answer schemas of an endpoint: `data` on success (code 200), or a refusal with its reason, both HTTP 200;
+ * and the HTTP refusals of the transport.
+ */
 export function envelope(data: Schema, description: string): Record<number, Schema> {
   const success = {
     title: 'Success',
@@ -21,5 +43,5 @@ export function envelope(data: Schema, description: string): Record<number, Sche
     properties: { code: { const: 200 }, msg: { type: 'string' }, data },
     required: ['code', 'msg', 'data'],
   };
-  return { 200: { description, oneOf: [success, failure] } };
+  return { 200: { description, oneOf: [success, failure] }, ...transportRefusals() };
 }

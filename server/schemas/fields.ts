@@ -33,3 +33,14 @@ export const list = (items: Schema) => ({ type: 'array', items }) as const;
 export function record(title: string, properties: Record<string, Schema>, optional: string[] = []): Schema {
   return { title, type: 'object', properties, required: Object.keys(properties).filter((key) => !optional.includes(key)) };
 }
+
+/** A state code: one of the named values, listed in the description as the module's models name them. */
+export function stateCode(codes: Record<string, number>): Schema {
+  return {
+    type: 'integer',
+    enum: Object.values(codes),
+    description: Object.entries(codes)
+      .map(([name, code]) => `${code} ${name}`)
+      .join(', '),
+  };
+}

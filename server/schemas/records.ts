@@ -1,4 +1,8 @@
-import { amount, amountAsWritten, boolean, dateTimeText, exactId, integer, list, nullable, record, text, timestamp } from './fields';
+import { OrderState, RefundState } from '../records';
+import { amount, amountAsWritten, boolean, dateTimeText, exactId, integer, list, nullable, record, stateCode, text, timestamp } from './fields';
+
+const orderState = stateCode(OrderState);
+const refundState = stateCode(RefundState);
 
 // The records the screens decode, key by key as the substitute writes them (server/records.ts).
 
@@ -18,7 +22,7 @@ export const workbenchHome = record('WorkbenchHomeModel', {
 });
 
 export const afterSaleOrder = record('AfterSaleOrderModel', {
-  refundState: integer,
+  refundState,
   thumbnail: text,
   amount: integer,
   orderNumber: { ...nullableText, description: 'in the after-sale screens the request number, which opens its details' },
@@ -37,7 +41,7 @@ export const afterSaleOrder = record('AfterSaleOrderModel', {
   orderId: exactId,
   orderCommodityId: exactId,
   commodityId: exactId,
-  orderState: integer,
+  orderState,
   orderTime: timestamp,
   anchorUserId: exactId,
   paymentMoney: amountAsWritten,
@@ -55,7 +59,7 @@ export const orderManagement = record('OrderManagementModel', {
   modifyAmount: nullable(amountAsWritten),
   expressCompany: nullableText,
   shipmentsTime: nullable(dateTimeText),
-  orderState: integer,
+  orderState,
 });
 
 export const orderManagementDetails = record('OrderManagementDetailsModel', {
@@ -69,7 +73,7 @@ export const orderManagementDetails = record('OrderManagementDetailsModel', {
   actualAmount: amount,
   modifyAmount: nullable(amount),
   paymentWay: integer,
-  orderState: integer,
+  orderState,
   totalAmount: amount,
   subAmount: amount,
   orderTime: timestamp,
@@ -122,7 +126,7 @@ export const customerManagement = record('CustomerManagementModel', {
 
 const mallGoods = record('MallGoodsModel', {
   supplierName: nullableText,
-  refundState: integer,
+  refundState,
   amount: integer,
   thumbnail: text,
   refundReason: nullableText,
@@ -144,7 +148,7 @@ export const mallOrderItem = record('MallOrderItemModel', {
   paymentMoney: amount,
   commodityList: list(mallGoods),
   uniqueId: text,
-  orderState: integer,
+  orderState,
   couponsMoney: amount,
   freightAmount: amountAsWritten,
   orderTimeStamp: timestamp,
@@ -158,7 +162,7 @@ export const mallOrderDetails = record('OrderDetailsModel', {
   message: text,
   supplierMobile: nullableText,
   provincesName: text,
-  orderState: integer,
+  orderState,
   totalAmount: amountAsWritten,
   orderTime: dateTimeText,
   cityName: text,
