@@ -67,10 +67,10 @@ describe('focus after a row action', () => {
   });
 
   test('a control that keeps its place keeps the focus', async () => {
-    await listOf(2);
+    const rows = await listOf(2);
     const view = wrapper!.findAll('.row')[1].find('button').element as HTMLElement;
     view.focus();
-    (wrapper!.props('rows') as Row[]).splice(0, 1);
+    rows.splice(0, 1);
     await nextTick();
     await Promise.resolve();
     expect(document.activeElement).toBe(view);
