@@ -14,8 +14,8 @@ const substitute = useSubstitute();
 const shot = screenshots('a11y');
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-/** Kept by design: the grey and red labels' contrast and the viewport's fixed scale. */
-const ACCEPTED_RULES = ['color-contrast', 'meta-viewport'];
+/** The design's own colours, kept as given even where their contrast is low: the accent red, its very light grey. */
+const DESIGN_COLOURS = ['#f5323c', '#fafafa'];
 
 const PORTRAIT = { width: 375, height: 812 };
 const NARROW = { width: 320, height: 640 };
@@ -34,18 +34,36 @@ async function openWithData(role: DemoUser['role'], route: string, viewport = PO
   });
 }
 
-/** The serious and critical axe-core violations of what the frame shows now, as "rule: first targets". */
+/**
+ * The serious and critical axe-core violations of what the frame shows now, as "rule: first targets",
+ * every rule on; a contrast fault counts unless one of its two colours is the design's own.
+ */
 async function seriousViolations(frame: Frame): Promise<string[]> {
   // Evaluated by the browser's tools, not added as a script: the page's policy refuses inline scripts.
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
-  return frame.evaluate(async (accepted) => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
+  return frame.evaluate(async (designColours) => {
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+    type Result = { violations: { id: string; impact: string | null; nodes: Node[] }[] };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
+    const designs = (node: Node) =>
+      node.any.some((check) => [check.data?.fgColor, check.data?.bgColor].some((colour) => colour !== undefined && designColours.includes(colour)));
     return result.violations
-      .filter((violation) => (violation.impact === 'serious' || violation.impact === 'critical') && !accepted.includes(violation.id))
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ ...violation, nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !designs(node)) : violation.nodes }))
+      .filter((violation) => violation.nodes.length > 0)
       .map((violation) => `${violation.id}: ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`);
-  }, ACCEPTED_RULES);
+  }, DESIGN_COLOURS);
+}
+
+/** Texts drawn in #999, the grey the design never gives. */
+function greyTexts(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== ''))
+      .filter((el) => getComputedStyle(el).color === 'rgb(153, 153, 153)')
+      .map((el) => `${String(el.className).split(' ')[0]}「${(el.textContent ?? '').trim().slice(0, 12)}」`),
+  );
 }
 
 /** The open dialog: Vant's popup element, the one named dialog on screen. */
@@ -241,18 +259,67 @@ const DIALOGS: Step[] = [
 
 describe('accessibility in Chromium', () => {
   test.each([...SCREENS, ...DIALOGS].map((step) => [step.name, step] as const))(
-    'axe finds no serious fault on %s, other than colour contrast',
+    'axe with every rule finds no serious fault on %s, and no text is #999',
     async (_name, step) => {
       const module = await openWithData(step.role, step.route);
       try {
         await step.reach(module.frame());
         await animationsSettled(module.frame());
         expect(await seriousViolations(module.frame())).toEqual([]);
+        expect(await greyTexts(module.frame())).toEqual([]);
       } finally {
         await module.close();
       }
     },
   );
+
+  test('a message on screen is a status, no Tab stop, and axe finds no serious fault while it shows', async () => {
+    const module = await openWithData('seller', '/workbench/order/order_management_list');
+    const frame = module.frame();
+    try {
+      await chooseTab('待发货')(frame);
+      await pressInTab('.order-item', '发货', '.order-ship__content')(frame);
+      await frame.locator('.order-ship__submit').click();
+      const message = frame.getByRole('status').filter({ hasText: /^请输入物流/ });
+      await message.waitFor();
+      await animationsSettled(frame);
+      expect(await message.locator('[tabindex], button, a').count()).toBe(0);
+      expect(await seriousViolations(frame)).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('the loading indicator is a status named "加载中", no Tab stop, and axe finds no serious fault while it shows', async () => {
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_info?orderNumber=NO1',
+      // the details never come: the indicator stays up
+      backend: () => new Promise(() => undefined),
+    });
+    const frame = module.frame();
+    try {
+      const indicator = frame.getByRole('status', { name: '加载中' });
+      await indicator.waitFor();
+      await animationsSettled(frame);
+      expect(await indicator.evaluate((el) => el.matches('.loading-indicator') && el.querySelectorAll('[tabindex], button, a').length)).toBe(0);
+      await shot(module.page, 'loading-indicator');
+      expect(await seriousViolations(frame)).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('zoom is allowed: the viewport neither fixes the scale nor forbids zooming, and taps stay instant', async () => {
+    const module = await openWithData('seller', '/');
+    try {
+      const frame = module.frame();
+      const viewport = await frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '');
+      expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+      expect(await frame.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation');
+    } finally {
+      await module.close();
+    }
+  });
 });
 
 describe('keyboard in Chromium', () => {
