@@ -323,6 +323,96 @@ describe('accessibility in Chromium', () => {
 });
 
 describe('keyboard in Chromium', () => {
+  test.each(SCREENS.map((step) => [step.name, step] as const))(
+    'a Tab walk through %s stays on shown controls and never flips the tab',
+    async (_name, step) => {
+      const module = await openWithData(step.role, step.route);
+      const frame = module.frame();
+      try {
+        await step.reach(frame);
+        await animationsSettled(frame);
+        const selectedTab = () => frame.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? null);
+        const tabBefore = await selectedTab();
+        await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const faults: string[] = [];
+        let stops = 0;
+        for (; stops < 40; stops += 1) {
+          await module.page.keyboard.press('Tab');
+          const where = await frame.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return null;
+            const name = `${el.tagName.toLowerCase()}「${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}」`;
+            const hidden = el.closest('[inert], [aria-hidden="true"]') !== null;
+            const box = el.getBoundingClientRect();
+            const shown = box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth;
+            return { name, hidden, shown };
+          });
+          // past the frame's last control the focus leaves the frame: the walk is over
+          if (where === null) break;
+          if (where.hidden) faults.push(`hidden: ${where.name}`);
+          if (!where.shown) faults.push(`not shown: ${where.name}`);
+        }
+        expect(faults).toEqual([]);
+        expect(stops).toBeGreaterThan(0);
+        expect(await selectedTab()).toBe(tabBefore);
+      } finally {
+        await module.close();
+      }
+    },
+  );
+
+  test.each([
+    ['下架 on the goods on sale', 'seller', '/goods/goods_manager', '.goods-item', '下架'],
+    ['同意 on the team applications', 'seller', '/workbench/examine', '.examine-item', '同意'],
+  ] as const)('after %s, the focus is on the same button of the next row', async (_name, role, route, row, button) => {
+    const module = await openWithData(role, route);
+    const frame = module.frame();
+    try {
+      await inTab(row)(frame);
+      const rows = visibleTab(frame).locator(row);
+      const secondRowText = await rows.nth(1).innerText();
+      const first = rows.first().getByRole('button', { name: button, exact: true });
+      await first.focus();
+      await first.press('Enter');
+      await expect
+        .poll(() => frame.evaluate((rowSelector) => {
+          const el = document.activeElement as HTMLElement;
+          return { button: el.textContent?.trim(), rowText: (el.closest(rowSelector) as HTMLElement | null)?.innerText ?? null };
+        }, row))
+        .toEqual({ button, rowText: button === '下架' ? secondRowText : await rows.nth(1).innerText() });
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('the carrier picker hands the focus back to its opener when a company is chosen', async () => {
+    const module = await openWithData('seller', '/workbench/order/order_management_list');
+    const frame = module.frame();
+    try {
+      await chooseTab('待发货')(frame);
+      await pressInTab('.order-item', '发货', '.order-ship__content')(frame);
+      const opener = frame.getByRole('button', { name: '选择快递公司' });
+      await opener.focus();
+      await opener.press('Enter');
+      const sheet = frame.getByRole('dialog', { name: '选择快递公司' });
+      await sheet.waitFor();
+      await animationsSettled(frame);
+      const column = sheet.getByRole('listbox', { name: '可选快递公司' });
+      const options = column.getByRole('option');
+      expect(await column.getByRole('option', { selected: true }).count()).toBe(1);
+      await options.first().focus();
+      await module.page.keyboard.press('ArrowDown');
+      await expect.poll(() => options.nth(1).getAttribute('aria-selected')).toBe('true');
+      const chosen = (await options.nth(1).innerText()).trim();
+      await sheet.getByRole('button', { name: '确定' }).press('Enter');
+      await sheet.waitFor({ state: 'hidden' });
+      await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await frame.locator('.order-ship__content input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))).toContain(chosen);
+    } finally {
+      await module.close();
+    }
+  });
+
   test('a dialog takes focus, keeps Tab and Shift+Tab inside, closes on Escape and hands focus back', async () => {
     const module = await openWithData('seller', '/workbench/after_sale/list');
     const frame = module.frame();
