@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { openScripted, type ScriptedModule } from './support/scriptedModule';
+import { envelope, openScripted, type ScriptedModule } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { animationsSettled } from './support/settle';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
@@ -652,6 +652,51 @@ describe('layout from 320 px to landscape in Chromium', () => {
       } finally {
         await module.close();
       }
+    }
+  });
+
+  test('a customer card shows its figures whole at 320 px and with larger text', async () => {
+    const customer = {
+      nickname: '一位名字很长很长很长的老顾客',
+      headimgurl: null,
+      anchorUserId: 1,
+      lastOrderTime: Date.UTC(2021, 11, 28),
+      actualMoney: 123456789.99,
+      couponNum: 123456,
+      points: 12345678,
+      buyCount: 123456,
+      arrivalNum: 1234567,
+    };
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/customer/management',
+      viewport: NARROW,
+      backend: (request) => envelope(JSON.parse(request.body ?? '{}').pageCurr > 1 ? [] : [customer]),
+    });
+    const frame = module.frame();
+    const cutFigures = () =>
+      frame.locator('.customer-item__row').evaluateAll((rows) =>
+        rows.flatMap((row) =>
+          [...row.querySelectorAll('.customer-item__value')]
+            .filter((value) => {
+              const box = value.getBoundingClientRect();
+              const card = value.closest('.customer-item')!.getBoundingClientRect();
+              return value.scrollWidth > value.clientWidth + 1 || box.right > card.right + 0.5;
+            })
+            .map((value) => value.textContent),
+        ),
+      );
+    try {
+      await frame.locator('.customer-item').waitFor();
+      expect(await frame.locator('.customer-item').innerText()).toContain('123456789.99');
+      await shot(module.page, 'customer-320');
+      expect(await cutFigures()).toEqual([]);
+      await largerText(frame);
+      await animationsSettled(frame);
+      await shot(module.page, 'customer-320-text130');
+      expect(await cutFigures()).toEqual([]);
+      expect(await layoutFaults(frame, false)).toEqual([]);
+    } finally {
+      await module.close();
     }
   });
 
