@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { envelope, openScripted, type ScriptedModule } from './support/scriptedModule';
+import { envelope, envelopeText, openScripted, type ScriptedModule } from './support/scriptedModule';
+import { listBody, orderText } from './support/orderRows';
 import { screenshots } from './support/screenshots';
 import { animationsSettled } from './support/settle';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
@@ -316,6 +317,28 @@ describe('accessibility in Chromium', () => {
       const viewport = await frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '');
       expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
       expect(await frame.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation');
+    } finally {
+      await module.close();
+    }
+  });
+});
+
+describe('pictures in Chromium', () => {
+  test('the order list fetches the first screen\'s pictures at once, the first row\'s first, and the rest once near the view', async () => {
+    const rows = Array.from({ length: 8 }, (_, index) =>
+      orderText(index + 1, 1).replace('"thumbnail":null', `"thumbnail":${JSON.stringify(`${suite.origin}/pictures/${index + 1}.png`)}`),
+    );
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_list',
+      backend: (request) => envelopeText(listBody(request).pageCurr > 1 ? '[]' : `[${rows.join(',')}]`),
+    });
+    const frame = module.frame();
+    try {
+      await visibleTab(frame).locator('.order-item img').nth(7).waitFor({ state: 'attached' });
+      const loading = await visibleTab(frame)
+        .locator('.order-item img')
+        .evaluateAll((pictures) => pictures.map((picture) => `${picture.getAttribute('loading')} ${picture.getAttribute('fetchpriority') ?? '-'}`));
+      expect(loading).toEqual(['eager high', 'eager -', 'eager -', 'eager -', 'lazy -', 'lazy -', 'lazy -', 'lazy -']);
     } finally {
       await module.close();
     }
