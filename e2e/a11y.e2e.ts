@@ -15,8 +15,8 @@ const substitute = useSubstitute();
 const shot = screenshots('a11y');
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-/** The design's own colours, kept as given even where their contrast is low: the accent red, its very light grey. */
-const DESIGN_COLOURS = ['#f5323c', '#fafafa'];
+/** The design's own colour, kept as given even where its contrast is low: the accent red. */
+const DESIGN_COLOURS = ['#f5323c'];
 
 const PORTRAIT = { width: 375, height: 812 };
 const NARROW = { width: 320, height: 640 };
