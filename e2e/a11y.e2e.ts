@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { openScripted, type ScriptedModule } from './support/scriptedModule';
+import { envelope, envelopeText, openScripted, type ScriptedModule } from './support/scriptedModule';
+import { listBody, orderText } from './support/orderRows';
 import { screenshots } from './support/screenshots';
 import { animationsSettled } from './support/settle';
 import { demoUser, useSubstitute, type DemoUser } from './support/substitute';
@@ -14,8 +15,8 @@ const substitute = useSubstitute();
 const shot = screenshots('a11y');
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-/** Kept by design: the grey and red labels' contrast and the viewport's fixed scale. */
-const ACCEPTED_RULES = ['color-contrast', 'meta-viewport'];
+/** The design's own colour, kept as given even where its contrast is low: the accent red. */
+const DESIGN_COLOURS = ['#f5323c'];
 
 const PORTRAIT = { width: 375, height: 812 };
 const NARROW = { width: 320, height: 640 };
@@ -34,18 +35,36 @@ async function openWithData(role: DemoUser['role'], route: string, viewport = PO
   });
 }
 
-/** The serious and critical axe-core violations of what the frame shows now, as "rule: first targets". */
+/**
+ * The serious and critical axe-core violations of what the frame shows now, as "rule: first targets",
+ * every rule on; a contrast fault counts unless one of its two colours is the design's own.
+ */
 async function seriousViolations(frame: Frame): Promise<string[]> {
   // Evaluated by the browser's tools, not added as a script: the page's policy refuses inline scripts.
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
-  return frame.evaluate(async (accepted) => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
+  return frame.evaluate(async (designColours) => {
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+    type Result = { violations: { id: string; impact: string | null; nodes: Node[] }[] };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
+    const designs = (node: Node) =>
+      node.any.some((check) => [check.data?.fgColor, check.data?.bgColor].some((colour) => colour !== undefined && designColours.includes(colour)));
     return result.violations
-      .filter((violation) => (violation.impact === 'serious' || violation.impact === 'critical') && !accepted.includes(violation.id))
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ ...violation, nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !designs(node)) : violation.nodes }))
+      .filter((violation) => violation.nodes.length > 0)
       .map((violation) => `${violation.id}: ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`);
-  }, ACCEPTED_RULES);
+  }, DESIGN_COLOURS);
+}
+
+/** Texts drawn in #999, the grey the design never gives. */
+function greyTexts(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== ''))
+      .filter((el) => getComputedStyle(el).color === 'rgb(153, 153, 153)')
+      .map((el) => `${String(el.className).split(' ')[0]}「${(el.textContent ?? '').trim().slice(0, 12)}」`),
+  );
 }
 
 /** The open dialog: Vant's popup element, the one named dialog on screen. */
@@ -241,21 +260,182 @@ const DIALOGS: Step[] = [
 
 describe('accessibility in Chromium', () => {
   test.each([...SCREENS, ...DIALOGS].map((step) => [step.name, step] as const))(
-    'axe finds no serious fault on %s, other than colour contrast',
+    'axe with every rule finds no serious fault on %s, and no text is #999',
     async (_name, step) => {
       const module = await openWithData(step.role, step.route);
       try {
         await step.reach(module.frame());
         await animationsSettled(module.frame());
         expect(await seriousViolations(module.frame())).toEqual([]);
+        expect(await greyTexts(module.frame())).toEqual([]);
       } finally {
         await module.close();
       }
     },
   );
+
+  test('a message on screen is a status, no Tab stop, and axe finds no serious fault while it shows', async () => {
+    const module = await openWithData('seller', '/workbench/order/order_management_list');
+    const frame = module.frame();
+    try {
+      await chooseTab('待发货')(frame);
+      await pressInTab('.order-item', '发货', '.order-ship__content')(frame);
+      await frame.locator('.order-ship__submit').click();
+      const message = frame.getByRole('status').filter({ hasText: /^请输入物流/ });
+      await message.waitFor();
+      await animationsSettled(frame);
+      expect(await message.locator('[tabindex], button, a').count()).toBe(0);
+      expect(await seriousViolations(frame)).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('the loading indicator is a status named "加载中", no Tab stop, and axe finds no serious fault while it shows', async () => {
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_info?orderNumber=NO1',
+      // the details never come: the indicator stays up
+      backend: () => new Promise(() => undefined),
+    });
+    const frame = module.frame();
+    try {
+      const indicator = frame.getByRole('status', { name: '加载中' });
+      await indicator.waitFor();
+      await animationsSettled(frame);
+      expect(await indicator.evaluate((el) => el.matches('.loading-indicator') && el.querySelectorAll('[tabindex], button, a').length)).toBe(0);
+      await shot(module.page, 'loading-indicator');
+      expect(await seriousViolations(frame)).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('zoom is allowed: the viewport neither fixes the scale nor forbids zooming, and taps stay instant', async () => {
+    const module = await openWithData('seller', '/');
+    try {
+      const frame = module.frame();
+      const viewport = await frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '');
+      expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+      expect(await frame.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation');
+    } finally {
+      await module.close();
+    }
+  });
+});
+
+describe('pictures in Chromium', () => {
+  test('the order list fetches the first screen\'s pictures at once, the first row\'s first, and the rest once near the view', async () => {
+    const rows = Array.from({ length: 8 }, (_, index) =>
+      orderText(index + 1, 1).replace('"thumbnail":null', `"thumbnail":${JSON.stringify(`${suite.origin}/pictures/${index + 1}.png`)}`),
+    );
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/order/order_management_list',
+      backend: (request) => envelopeText(listBody(request).pageCurr > 1 ? '[]' : `[${rows.join(',')}]`),
+    });
+    const frame = module.frame();
+    try {
+      await visibleTab(frame).locator('.order-item img').nth(7).waitFor({ state: 'attached' });
+      const loading = await visibleTab(frame)
+        .locator('.order-item img')
+        .evaluateAll((pictures) => pictures.map((picture) => `${picture.getAttribute('loading')} ${picture.getAttribute('fetchpriority') ?? '-'}`));
+      expect(loading).toEqual(['eager high', 'eager -', 'eager -', 'eager -', 'lazy -', 'lazy -', 'lazy -', 'lazy -']);
+    } finally {
+      await module.close();
+    }
+  });
 });
 
 describe('keyboard in Chromium', () => {
+  test.each(SCREENS.map((step) => [step.name, step] as const))(
+    'a Tab walk through %s stays on shown controls and never flips the tab',
+    async (_name, step) => {
+      const module = await openWithData(step.role, step.route);
+      const frame = module.frame();
+      try {
+        await step.reach(frame);
+        await animationsSettled(frame);
+        const selectedTab = () => frame.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? null);
+        const tabBefore = await selectedTab();
+        await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const faults: string[] = [];
+        let stops = 0;
+        for (; stops < 40; stops += 1) {
+          await module.page.keyboard.press('Tab');
+          const where = await frame.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return null;
+            const name = `${el.tagName.toLowerCase()}「${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}」`;
+            const hidden = el.closest('[inert], [aria-hidden="true"]') !== null;
+            const box = el.getBoundingClientRect();
+            const shown = box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth;
+            return { name, hidden, shown };
+          });
+          // past the frame's last control the focus leaves the frame: the walk is over
+          if (where === null) break;
+          if (where.hidden) faults.push(`hidden: ${where.name}`);
+          if (!where.shown) faults.push(`not shown: ${where.name}`);
+        }
+        expect(faults).toEqual([]);
+        expect(stops).toBeGreaterThan(0);
+        expect(await selectedTab()).toBe(tabBefore);
+      } finally {
+        await module.close();
+      }
+    },
+  );
+
+  test.each([
+    ['下架 on the goods on sale', 'seller', '/goods/goods_manager', '.goods-item', '下架'],
+    ['同意 on the team applications', 'seller', '/workbench/examine', '.examine-item', '同意'],
+  ] as const)('after %s, the focus is on the same button of the next row', async (_name, role, route, row, button) => {
+    const module = await openWithData(role, route);
+    const frame = module.frame();
+    try {
+      await inTab(row)(frame);
+      const rows = visibleTab(frame).locator(row);
+      const secondRowText = await rows.nth(1).innerText();
+      const first = rows.first().getByRole('button', { name: button, exact: true });
+      await first.focus();
+      await first.press('Enter');
+      await expect
+        .poll(() => frame.evaluate((rowSelector) => {
+          const el = document.activeElement as HTMLElement;
+          return { button: el.textContent?.trim(), rowText: (el.closest(rowSelector) as HTMLElement | null)?.innerText ?? null };
+        }, row))
+        .toEqual({ button, rowText: button === '下架' ? secondRowText : await rows.nth(1).innerText() });
+    } finally {
+      await module.close();
+    }
+  });
+
+  test('the carrier picker hands the focus back to its opener when a company is chosen', async () => {
+    const module = await openWithData('seller', '/workbench/order/order_management_list');
+    const frame = module.frame();
+    try {
+      await chooseTab('待发货')(frame);
+      await pressInTab('.order-item', '发货', '.order-ship__content')(frame);
+      const opener = frame.getByRole('button', { name: '选择快递公司' });
+      await opener.focus();
+      await opener.press('Enter');
+      const sheet = frame.getByRole('dialog', { name: '选择快递公司' });
+      await sheet.waitFor();
+      await animationsSettled(frame);
+      const column = sheet.getByRole('listbox', { name: '可选快递公司' });
+      const options = column.getByRole('option');
+      expect(await column.getByRole('option', { selected: true }).count()).toBe(1);
+      await options.first().focus();
+      await module.page.keyboard.press('ArrowDown');
+      await expect.poll(() => options.nth(1).getAttribute('aria-selected')).toBe('true');
+      const chosen = (await options.nth(1).innerText()).trim();
+      await sheet.getByRole('button', { name: '确定' }).press('Enter');
+      await sheet.waitFor({ state: 'hidden' });
+      await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await frame.locator('.order-ship__content input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))).toContain(chosen);
+    } finally {
+      await module.close();
+    }
+  });
+
   test('a dialog takes focus, keeps Tab and Shift+Tab inside, closes on Escape and hands focus back', async () => {
     const module = await openWithData('seller', '/workbench/after_sale/list');
     const frame = module.frame();
@@ -495,6 +675,51 @@ describe('layout from 320 px to landscape in Chromium', () => {
       } finally {
         await module.close();
       }
+    }
+  });
+
+  test('a customer card shows its figures whole at 320 px and with larger text', async () => {
+    const customer = {
+      nickname: '一位名字很长很长很长的老顾客',
+      headimgurl: null,
+      anchorUserId: 1,
+      lastOrderTime: Date.UTC(2021, 11, 28),
+      actualMoney: 123456789.99,
+      couponNum: 123456,
+      points: 12345678,
+      buyCount: 123456,
+      arrivalNum: 1234567,
+    };
+    const module = await openScripted(suite.browser, suite.origin, {
+      route: '/workbench/customer/management',
+      viewport: NARROW,
+      backend: (request) => envelope(JSON.parse(request.body ?? '{}').pageCurr > 1 ? [] : [customer]),
+    });
+    const frame = module.frame();
+    const cutFigures = () =>
+      frame.locator('.customer-item__row').evaluateAll((rows) =>
+        rows.flatMap((row) =>
+          [...row.querySelectorAll('.customer-item__value')]
+            .filter((value) => {
+              const box = value.getBoundingClientRect();
+              const card = value.closest('.customer-item')!.getBoundingClientRect();
+              return value.scrollWidth > value.clientWidth + 1 || box.right > card.right + 0.5;
+            })
+            .map((value) => value.textContent),
+        ),
+      );
+    try {
+      await frame.locator('.customer-item').waitFor();
+      expect(await frame.locator('.customer-item').innerText()).toContain('123456789.99');
+      await shot(module.page, 'customer-320');
+      expect(await cutFigures()).toEqual([]);
+      await largerText(frame);
+      await animationsSettled(frame);
+      await shot(module.page, 'customer-320-text130');
+      expect(await cutFigures()).toEqual([]);
+      expect(await layoutFaults(frame, false)).toEqual([]);
+    } finally {
+      await module.close();
     }
   });
 

@@ -42,7 +42,7 @@ async function settled(locator: Locator): Promise<void> {
       locator.evaluate(
         (el) =>
           el.ownerDocument.getAnimations().filter((animation) => animation.playState === 'running').length +
-          [...el.ownerDocument.querySelectorAll('.van-toast--loading')].filter((toast) => (toast as HTMLElement).offsetParent !== null).length,
+          el.ownerDocument.querySelectorAll('.loading-indicator').length,
       ),
     )
     .toBe(0);

@@ -64,7 +64,7 @@ async function firstScreenOf(route: string): Promise<Map<string, number>> {
     module.page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       // the loading indicator's code comes only when an answer takes over 400 ms, which on a busy machine any may
-      if (/^\/assets\/.+\.(js|css)$/.test(path) && !/^\/assets\/ToastOverlay-/.test(path)) loaded.set(path, gzipSize(join(MODULE_DIR, path)));
+      if (/^\/assets\/.+\.(js|css)$/.test(path) && !/^\/assets\/LoadingOverlay-/.test(path)) loaded.set(path, gzipSize(join(MODULE_DIR, path)));
     });
     await module.page.reload();
     await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));

@@ -103,7 +103,7 @@ describe('what an empty list says', () => {
       const frame = module.frame();
       await firstLoadEnded(module, screen, expect);
       // the toast has gone; the page itself still says why it is empty
-      await expect.poll(() => frame.locator('.van-toast:visible').count()).toBe(0);
+      await expect.poll(() => frame.locator('.text-toast__text').count()).toBe(0);
       await expect.poll(() => shownList(frame).getByText(REFUSAL).isVisible()).toBe(true);
       await shot(module.page, `after-sales-refused-${width}`);
       await module.close();

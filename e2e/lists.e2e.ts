@@ -61,7 +61,7 @@ describe('paged lists in Chromium with touch', () => {
 
     await module.context.setOffline(true);
     await pullDown(finger);
-    await frame.locator('.van-toast').getByText('网络异常，请检查你的网络！').waitFor();
+    await frame.locator('.text-toast').getByText('网络异常，请检查你的网络！').waitFor();
     await expect.poll(() => header(frame).innerText(), { timeout: 1000 }).toBe('');
     expect(pagesAsked(module)).toEqual([1]);
 

@@ -108,7 +108,7 @@ describe('navigation and page chrome in Chromium', () => {
     });
     const frame = module.frame();
     await expect.poll(() => frame.locator('.order-info__loading').innerText()).toBe('订单不存在');
-    await frame.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await frame.locator('.loading-indicator').waitFor({ state: 'hidden' });
     await shot(module.page, 'details-failed');
     await module.close();
   });

@@ -59,7 +59,7 @@ describe('request pipeline in the browser', () => {
       await expect.poll(() => backend.seen.length).toBe(1);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
 
-      await frame.locator('.van-toast').getByText('连接超时！').waitFor(AFTER_LIMIT);
+      await frame.locator('.text-toast').getByText('连接超时！').waitFor(AFTER_LIMIT);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
       await shot(opened.page, 'receive-timeout');
 
@@ -111,11 +111,11 @@ describe('request pipeline in the browser', () => {
     await frame.evaluate(() => {
       const seen: { pointerEvents: string; hitsIndicator: boolean }[] = [];
       (window as unknown as { __fading: typeof seen }).__fading = seen;
-      const hitsIndicator = (x: number, y: number) => !!document.elementFromPoint(x, y)?.closest('.loading-indicator, .loading-indicator__overlay');
+      const hitsIndicator = (x: number, y: number) => !!document.elementFromPoint(x, y)?.closest('.loading-indicator');
       new MutationObserver((records) => {
         for (const record of records) {
           const element = record.target as Element;
-          if (!element.matches('.loading-indicator.van-fade-leave-active, .loading-indicator__overlay.van-fade-leave-active')) continue;
+          if (!element.matches('.loading-indicator--closing')) continue;
           seen.push({
             pointerEvents: getComputedStyle(element).pointerEvents,
             hitsIndicator: hitsIndicator(innerWidth / 2, innerHeight / 2) || hitsIndicator(innerWidth / 2, 200),
@@ -124,7 +124,7 @@ describe('request pipeline in the browser', () => {
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     release();
-    await frame.waitForFunction(() => (window as unknown as { __fading: unknown[] }).__fading.length >= 2);
+    await frame.waitForFunction(() => (window as unknown as { __fading: unknown[] }).__fading.length >= 1);
     const fading = await frame.evaluate(() => (window as unknown as { __fading: unknown[] }).__fading);
     expect(fading).toEqual(fading.map(() => ({ pointerEvents: 'none', hitsIndicator: false })));
     await frame.getByText('羊毛针织开衫 第1件').waitFor();

@@ -9,10 +9,10 @@ const suite = useBrowserSuite();
 /** Each screen with the captions of its icon buttons and the colour its own stylesheet gives them. */
 const SCREENS: { route: string; captions: Record<string, string> }[] = [
   { route: '/workbench/team', captions: { '.team-member__tile': 'rgb(102, 102, 102)', '.team-top__tile': 'rgb(255, 255, 255)' } },
-  { route: '/workbench/statistics', captions: { '.statistics-bottom__details': 'rgb(153, 153, 153)' } },
-  { route: '/workbench/records', captions: { '.screening__toggle-button': 'rgb(153, 153, 153)' } },
-  { route: '/workbench/live_statistics', captions: { '.live-item__details': 'rgb(255, 138, 0)' } },
-  { route: '/workbench/live/details', captions: { '.live-item__details': 'rgb(255, 138, 0)', '.share-item__fan': 'rgb(255, 255, 255)', '.live-figures__number': 'rgb(51, 51, 51)' } },
+  { route: '/workbench/statistics', captions: { '.statistics-bottom__details': 'rgb(117, 117, 117)' } },
+  { route: '/workbench/records', captions: { '.screening__toggle-button': 'rgb(117, 117, 117)' } },
+  { route: '/workbench/live_statistics', captions: { '.live-item__details': 'rgb(168, 84, 0)' } },
+  { route: '/workbench/live/details', captions: { '.live-item__details': 'rgb(168, 84, 0)', '.share-item__fan': 'rgb(255, 255, 255)', '.live-figures__number': 'rgb(51, 51, 51)' } },
 ];
 
 const HOME = envelope({ toolList: SCREENS.map(({ route }) => ({ name: route, path: route })), afterSaleNum: 0, waitDeliverNum: 0 });

@@ -4,6 +4,7 @@ import { Application } from './app/Application';
 import MyApp from './app/MyApp.vue';
 import RootGate from './app/RootGate.vue';
 import { Router } from './app/Router';
+import { tieRequestsToPages } from './app/pageRequests';
 // Every screen's requests and navigation go through them: part of the entry rather than more files to fetch.
 import './net/HttpUtils';
 import './app/navigator';
@@ -19,6 +20,7 @@ function main(): void {
   const router = new Router();
   configureRoutes(router);
   Application.router = router;
+  tieRequestsToPages(router.stack);
 
   const initialRoute = initialRouteName();
   const rootPath = initialRoute.split('?')[0] === '/';

@@ -28,7 +28,7 @@ export function screenState(frame: Frame): Promise<ScreenState> {
     const top = layers[layers.length - 1];
     const indicator = [...document.querySelectorAll('.loading-indicator')].some(inView);
     if (!top) return { title: null, contentTop: 0, text: '', emptyPage: false, loadingIndicator: indicator, pullsAtRest: true, list: null };
-    const outsideBar = (element: Element) => !element.closest('.title-bar, .van-toast');
+    const outsideBar = (element: Element) => !element.closest('.title-bar, .text-toast');
     const bar = [...top.querySelectorAll('.title-bar')].find((candidate) => inView(candidate) && candidate.querySelector('[aria-label="返回"]'));
     const texts: string[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);

@@ -13,7 +13,7 @@ export async function recordToasts(frame: Frame): Promise<() => Promise<string[]
     (window as Recorded).__toastTexts = texts;
     const seen = new WeakSet<Element>();
     new MutationObserver(() => {
-      for (const text of document.querySelectorAll('.van-toast__text')) {
+      for (const text of document.querySelectorAll('.text-toast__text')) {
         if (seen.has(text) || !text.textContent) continue;
         seen.add(text);
         texts.push(text.textContent);

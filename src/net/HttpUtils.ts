@@ -2,6 +2,7 @@ import { type RequestParams } from './HttpClient';
 import { isJsonObject, jsonValueText, readInt } from './json';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Method } from './Method';
+import { RequestOwners } from './requestOwner';
 import { VellUtils } from './VellUtils';
 
 export type SuccessCallback = (data: unknown) => void;
@@ -22,6 +23,8 @@ function send(
   success: SuccessCallback | undefined,
   { fail, isJson = true, isLoading = false }: RequestOptions,
 ): Promise<void> {
+  const owner = RequestOwners.current();
+  const wanted = () => !owner || owner.isOpen();
   if (isLoading) LoadingIndicator.show();
   const closeLoading = () => {
     if (isLoading) LoadingIndicator.closeAll();
@@ -32,6 +35,8 @@ function send(
     params ?? null,
     method === Method.GET ? true : isJson,
     (body) => {
+      // the owner's closing took its indicator away already
+      if (!wanted()) return;
       closeLoading();
       if (!isJsonObject(body)) return;
       const code = readInt(body, 'code');
@@ -43,6 +48,7 @@ function send(
       }
     },
     (code, msg) => {
+      if (!wanted()) return;
       closeLoading();
       fail?.(code, msg);
     },
@@ -51,6 +57,8 @@ function send(
 
 /**
  * The only way to the backend: the envelope is decoded and the outcome reaches one callback.
+ *
+ * An answer that arrives after the request's owner has closed calls no callback.
  *
  * The returned promise never rejects and resolves once the request has ended in any way
  * (success, failure envelope, unreadable answer, time-out, no network), after the callback

@@ -1,7 +1,6 @@
-import type { ToastWrapperInstance } from 'vant';
-import type { toastOverlay } from './ToastOverlay';
+import type { openLoadingOverlay, ShownOverlay } from './LoadingOverlay';
 
-type ToastOverlay = ReturnType<typeof toastOverlay>;
+type OverlayCode = typeof openLoadingOverlay;
 
 /**
  * Until the overlay's code has been loaded (the first request after start-up), how long a request
@@ -10,15 +9,15 @@ type ToastOverlay = ReturnType<typeof toastOverlay>;
  */
 export const FIRST_SHOW_DELAY_MS = 400;
 
-const shown: ToastWrapperInstance[] = [];
+const shown: ShownOverlay[] = [];
 const waiting = new Set<ReturnType<typeof setTimeout>>();
-let overlay: ToastOverlay | null = null;
-let loading: Promise<ToastOverlay> | null = null;
+let overlay: OverlayCode | null = null;
+let loading: Promise<OverlayCode> | null = null;
 
 /** The overlay's code, fetched once; a failed fetch is tried again on the next indicator. */
-function loadOverlay(): Promise<ToastOverlay> {
-  loading ??= import('./ToastOverlay').then(
-    (code) => (overlay = code.toastOverlay()),
+function loadOverlay(): Promise<OverlayCode> {
+  loading ??= import('./LoadingOverlay').then(
+    (code) => (overlay = code.openLoadingOverlay),
     (error: unknown) => {
       loading = null;
       throw error;
@@ -27,16 +26,8 @@ function loadOverlay(): Promise<ToastOverlay> {
   return loading;
 }
 
-function open(code: ToastOverlay): void {
-  shown.push(
-    code.showLoadingToast({
-      forbidClick: true,
-      duration: 0,
-      overlay: true,
-      className: 'loading-indicator',
-      overlayClass: 'loading-indicator__overlay',
-    }),
-  );
+function open(code: OverlayCode): void {
+  shown.push(code());
 }
 
 /** The shared busy overlay: any request may show one; the first to finish closes them all. */

@@ -84,9 +84,10 @@ export function useModalFocus({ show, container, onCancel }: ModalFocusOptions) 
       }
       return;
     }
-    // Options drawn as role=button (the picker's columns) answer the keys a native button does.
+    // Options and buttons drawn as other elements (the picker's columns) answer the keys a native button does.
     const target = event.target as HTMLElement;
-    if ((event.key === 'Enter' || event.key === ' ') && target.getAttribute('role') === 'button' && !(target instanceof HTMLButtonElement)) {
+    const role = target.getAttribute('role');
+    if ((event.key === 'Enter' || event.key === ' ') && (role === 'button' || role === 'option') && !(target instanceof HTMLButtonElement)) {
       event.preventDefault();
       target.click();
     }

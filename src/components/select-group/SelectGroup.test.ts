@@ -25,8 +25,8 @@ describe('SelectGroup', () => {
     expect(boxes().map((box) => box.text())).toEqual(['今天', '本月', '累计']);
     expect(looks()).toEqual([
       [RED, '#FFFFFF'],
-      [LIGHT, '#9E9E9E'],
-      [LIGHT, '#9E9E9E'],
+      [LIGHT, '#6E6E6E'],
+      [LIGHT, '#6E6E6E'],
     ]);
     expect(boxes().map((box) => box.attributes('aria-checked'))).toEqual(['true', 'false', 'false']);
     const first = (boxes()[0].element as HTMLElement).style;

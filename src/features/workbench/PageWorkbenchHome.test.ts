@@ -93,11 +93,19 @@ describe('workbench home', () => {
     wrapper.unmount();
   });
 
-  test('its first frame sets up no picture document: the only pictures are the tools\' icons, fetched once laid out', async () => {
-    const { wrapper } = await mountHome(home(1, 0, [{ name: '订单管理', icon: 'https://cdn.test/a.png' }, { name: '售后管理' }]));
+  test('its first frame sets up no picture document: the only pictures are the tools\' icons, on the first screen and fetched at once, the first one first', async () => {
+    const tools = [
+      { name: '订单管理', icon: 'https://cdn.test/a.png' },
+      { name: '售后管理' },
+      { name: '我的团队', icon: 'https://cdn.test/c.png' },
+    ];
+    const { wrapper } = await mountHome(home(1, 0, tools));
     const pictures = wrapper.findAll('img');
-    expect(pictures.map((picture) => [picture.attributes('src'), picture.attributes('loading')])).toEqual([['https://cdn.test/a.png', 'lazy']]);
-    expect(wrapper.findAll('.menu-item__placeholder svg')).toHaveLength(2);
+    expect(pictures.map((picture) => [picture.attributes('src'), picture.attributes('loading'), picture.attributes('fetchpriority')])).toEqual([
+      ['https://cdn.test/a.png', 'eager', 'high'],
+      ['https://cdn.test/c.png', 'eager', undefined],
+    ]);
+    expect(wrapper.findAll('.menu-item__placeholder svg')).toHaveLength(3);
     wrapper.unmount();
   });
 });
