@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import { routeScreens } from '../src/app/routeScreenFiles.ts';
 import type { ScreenFiles } from '../src/app/screenFiles.ts';
+import { scriptTarget } from './engines.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -64,9 +65,8 @@ export function earlyStart(mode: string, alias: Record<string, string>): Plugin 
           define: { __SCREEN_FILES__: JSON.stringify(screenFilesTable(bundle)) },
           build: {
             write: false,
-            // Newer syntax than the entry's: an engine that cannot parse it skips the script, and the
-            // app then makes the two calls and loads the screen itself.
-            target: 'es2022',
+            // the entry's engines: on the oldest of them the script must run too
+            target: scriptTarget(),
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
           },

@@ -1,10 +1,11 @@
+import type { IdDigits } from '@/utils/json';
 import { floatText } from '@/utils/numberText';
 import { NumUtil } from '@/utils/NumUtil';
 import type { MallGoodsModel } from './models';
 
 // Each value is percent-encoded, so that no id or amount can add parameters to the host's page;
 // digits and dots pass unchanged.
-const value = (text: string | number | bigint | boolean | null) => encodeURIComponent(String(text));
+const value = (text: string | number | boolean | null) => encodeURIComponent(String(text));
 
 /** The goods page's discount type when opened from an order line, and from the flash sale. */
 export const DiscountType = { order: 3, flashSale: 5 } as const;
@@ -13,7 +14,7 @@ export function logisticsPagePath(uniqueId: string | null): string {
   return `/mall/order/logistics?orderId=${value(uniqueId)}`;
 }
 
-export function goodsPagePath(commodityId: bigint | null, discountType: number): string {
+export function goodsPagePath(commodityId: IdDigits | null, discountType: number): string {
   return `/mall/goods/details?commodityId=${value(commodityId)}&discountType=${value(discountType)}`;
 }
 
