@@ -1,0 +1,55 @@
+// A scripted Android host for engines that no test driver reaches: it answers the channel through
+// the Android transport and writes what the page went through into the root element's
+// `data-engine-report` (URI-encoded JSON), which `--dump-dom` prints. Plain ES5: it must run on
+// every engine under test. `window.__ENGINE_HOST__` (set just before) holds the base address and
+// the user records by role.
+(function () {
+  var config = window.__ENGINE_HOST__;
+  var role = /^#\/mall\//.test(location.hash) ? 'buyer' : 'seller';
+  var answers = { getApiUrl: config.apiUrl, getUserInfo: config.users[role], closeQuarnPage: null };
+  var errors = [];
+
+  window.addEventListener('error', function (event) {
+    var target = event.target;
+    // a script or stylesheet that failed to load reports on its element, without a message
+    if (target && target !== window && (target.src || target.href)) errors.push('failed to load ' + (target.src || target.href));
+    else errors.push(String(event.message));
+  }, true);
+  window.addEventListener('unhandledrejection', function (event) {
+    var reason = event.reason;
+    errors.push('unhandled rejection: ' + String(reason && reason.stack ? reason.stack : reason));
+  });
+  document.addEventListener('securitypolicyviolation', function (event) {
+    errors.push('refused by the security policy: ' + event.violatedDirective + ' ' + event.blockedURI);
+  });
+
+  window.device_channel = {
+    postMessage: function (text) {
+      var call = JSON.parse(text);
+      if (!(call.method in answers)) return;
+      setTimeout(function () {
+        window.deviceChannel.receive(JSON.stringify({ channel: 'device_channel', id: call.id, result: answers[call.method] }));
+      }, 0);
+    },
+  };
+
+  function report() {
+    var layers = document.querySelectorAll('.page-stack__layer');
+    var top = layers[layers.length - 1];
+    var title = top && top.querySelector('.title-bar');
+    var root = document.documentElement;
+    root.setAttribute(
+      'data-engine-report',
+      encodeURIComponent(
+        JSON.stringify({
+          errors: errors,
+          title: title ? title.textContent.trim() : null,
+          text: top ? top.innerText : '',
+          scrollWidth: Math.max(root.scrollWidth, document.body.scrollWidth),
+          width: root.clientWidth,
+        }),
+      ),
+    );
+  }
+  setInterval(report, 100);
+})();
