@@ -33,6 +33,18 @@
     },
   };
 
+  /** Where the first screenful's pieces are drawn: every element with a class, as [class, left, top, width, height]. */
+  function boxes(top) {
+    var found = [];
+    var elements = top ? top.querySelectorAll('[class]') : [];
+    for (var i = 0; i < elements.length; i++) {
+      var box = elements[i].getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) continue;
+      found.push([elements[i].getAttribute('class'), Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height)]);
+    }
+    return found;
+  }
+
   function report() {
     var layers = document.querySelectorAll('.page-stack__layer');
     var top = layers[layers.length - 1];
@@ -45,6 +57,7 @@
           errors: errors,
           title: title ? title.textContent.trim() : null,
           text: top ? top.innerText : '',
+          boxes: boxes(top),
           scrollWidth: Math.max(root.scrollWidth, document.body.scrollWidth),
           width: root.clientWidth,
         }),

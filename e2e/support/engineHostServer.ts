@@ -26,7 +26,7 @@ export async function startEngineHostServer(host: EngineHost): Promise<{ origin:
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (path === '/engine-host.js') return response.writeHead(200, { 'content-type': TYPES['.js'] }).end(script());
-    if (path.startsWith('/kelpa-app/')) {
+    if (path.startsWith('/kelpa-app/') || path.startsWith('/dev/')) {
       const backend = new URL(host.backend);
       const upstream = forward({ host: backend.hostname, port: backend.port, path: request.url, method: request.method, headers: request.headers }, (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
