@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { parse } from 'acorn';
+import { parse, type Token } from 'acorn';
 import { describe, expect, test } from 'vitest';
 
-// The oldest engines the module runs on (Chromium 64, iOS Safari 12) parse ES2018 and, of what
-// came after, module scripts' dynamic import() and import.meta, which set that floor.
+// The oldest engines the module runs on (Chromium 64, iOS Safari 12) parse ES2018 but for its
+// regular expressions' lookbehind (Safari 16.4), and, of what came after, module scripts' dynamic
+// import() and import.meta, which set that floor.
 
 const DIST = join(resolve(import.meta.dirname, '..'), 'dist');
 
@@ -13,9 +14,14 @@ const DIST = join(resolve(import.meta.dirname, '..'), 'dist');
  * property of an identifier of the same length, so that positions stay those of the file.
  */
 function es2018Fault(code: string, sourceType: 'module' | 'script'): string | null {
+  const lookbehinds: string[] = [];
+  const onToken = (token: Token) => {
+    const pattern = (token.value as { pattern?: string } | undefined)?.pattern;
+    if (token.type.label === 'regexp' && pattern && /\(\?<[=!]/.test(pattern)) lookbehinds.push(`/${pattern}/`);
+  };
   try {
-    parse(code.replace(/\bimport(?=\s*\(|\.meta\b)/g, '_mport'), { ecmaVersion: 2018, sourceType });
-    return null;
+    parse(code.replace(/\bimport(?=\s*\(|\.meta\b)/g, '_mport'), { ecmaVersion: 2018, sourceType, onToken });
+    return lookbehinds.length > 0 ? `a lookbehind in ${lookbehinds.join(' ')}` : null;
   } catch (error) {
     const at = (error as { pos?: number }).pos ?? 0;
     return `${(error as Error).message}: …${code.slice(Math.max(0, at - 40), at + 40)}…`;
@@ -31,12 +37,15 @@ describe('the check', () => {
     ['a BigInt literal', 'const id = 1n'],
     ['a class field', 'class A { b = 1 }'],
     ['numeric separators', 'const n = 1_000'],
+    ['a lookbehind', 'const price = /(?<=¥)\\d+/'],
+    ['a negative lookbehind', 'const bare = /(?<!¥)\\d+/u'],
   ])('refuses %s', (_name, code) => {
     expect(es2018Fault(code, 'module')).not.toBeNull();
   });
 
-  test('takes what the floor engines have: dynamic import, import.meta, async iteration, object spread', () => {
-    const code = 'const m = import(`./a.js`); const u = import.meta.url; async function f(x) { for await (const y of x) ({ ...y }); }';
+  test('takes what the floor engines have: dynamic import, import.meta, async iteration, object spread, named groups', () => {
+    const code =
+      'const m = import(`./a.js`); const u = import.meta.url; async function f(x) { for await (const y of x) ({ ...y }); } const d = /(?<year>\\d{4})/u;';
     expect(es2018Fault(code, 'module')).toBeNull();
   });
 });
