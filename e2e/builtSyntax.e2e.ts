@@ -16,7 +16,7 @@ const DIST = join(resolve(import.meta.dirname, '..'), 'dist');
 function es2018Fault(code: string, sourceType: 'module' | 'script'): string | null {
   const lookbehinds: string[] = [];
   const onToken = (token: Token) => {
-    const pattern = (token.value as { pattern?: string } | undefined)?.pattern;
+    const pattern = (token as Token & { value?: { pattern?: string } }).value?.pattern;
     if (token.type.label === 'regexp' && pattern && /\(\?<[=!]/.test(pattern)) lookbehinds.push(`/${pattern}/`);
   };
   try {

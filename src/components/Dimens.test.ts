@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { applyDimens, Dimens } from './Dimens';
 
 describe('text sizes', () => {
@@ -20,10 +20,11 @@ describe('text sizes', () => {
 
   test('the sizes come from the shorter side: a landscape phone draws what it draws in portrait', () => {
     const root = document.createElement('div');
-    window.happyDOM.setViewport({ width: 812, height: 375 });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(812);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(375);
     applyDimens(root);
+    vi.restoreAllMocks();
     expect(root.style.getPropertyValue('--font-sp16')).toBe('16px');
-    window.happyDOM.setViewport({ width: 1024, height: 768 });
   });
 
   test('each size is a CSS length that reads the computed value, usable in a style attribute', () => {
