@@ -12,10 +12,10 @@ const suite = useBrowserSuite();
 
 /**
  * "/" (the home behind the token gate) within its 50 KB with the whole start page (49.5 KB), and
- * what the oldest engines cost on top: ES2018 output and the notice for engines below them, 0.7 to
- * 1 KB on every route (50.2 KB). Every other route aims at 60 KB in 10 files; until it gets there,
- * the figures the build holds today, so that no change adds to them: at most 83.6 KB (mall details)
- * and 14 files (mall details and the order details; the order list is 76.3 KB in 11).
+ * what the oldest engines cost on top: ES2018 output and the notice for engines below them, 0.6 to
+ * 0.9 KB on every route (50.1 KB). Every other route aims at 60 KB in 10 files; until it gets there,
+ * the figures the build holds today, so that no change adds to them: at most 83.5 KB (mall details)
+ * and 14 files (mall details and the order details; the order list is 76.2 KB in 11).
  */
 const HOME_BUDGET = 50.25 * 1024;
 const ROUTE_BUDGET = { bytes: 83.75 * 1024, files: 14 };
