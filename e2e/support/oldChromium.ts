@@ -29,12 +29,12 @@ export function oldChromium(version: OldChromium): string {
 export interface OldChromiumRun {
   width: number;
   height: number;
-  /** Virtual time the page gets before its DOM is read or its picture taken; it stands still while requests are pending. */
+  /** Virtual time the page gets before its DOM is read; it stands still while requests are pending. */
   budgetMs: number;
 }
 
-/** Runs the old Chromium headless on `url` and returns what it printed; `output` is `--dump-dom` or `--screenshot=FILE`. */
-function runHeadless(executable: string, url: string, output: string, run: OldChromiumRun): Promise<string> {
+/** The page's DOM once its virtual time is spent, as the old Chromium run headless on `url` prints it. */
+export function dumpDom(executable: string, url: string, run: OldChromiumRun): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'old-chromium-'));
   const args = [
     '--headless',
@@ -47,7 +47,7 @@ function runHeadless(executable: string, url: string, output: string, run: OldCh
     `--user-data-dir=${profile}`,
     `--window-size=${run.width},${run.height}`,
     `--virtual-time-budget=${run.budgetMs}`,
-    output,
+    '--dump-dom',
     url,
   ];
   return new Promise((done, fail) => {
@@ -57,14 +57,4 @@ function runHeadless(executable: string, url: string, output: string, run: OldCh
       else done(stdout);
     });
   });
-}
-
-/** The page's DOM once its virtual time is spent. */
-export function dumpDom(executable: string, url: string, run: OldChromiumRun): Promise<string> {
-  return runHeadless(executable, url, '--dump-dom', run);
-}
-
-/** A PNG of the page once its virtual time is spent. */
-export async function screenshot(executable: string, url: string, file: string, run: OldChromiumRun): Promise<void> {
-  await runHeadless(executable, url, `--screenshot=${file}`, run);
 }
