@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { scriptTarget, styleTargets } from './build/engines.ts';
 import { FILE_NAMES } from './build/fileNames.ts';
 import { picturesWithTheirUsers } from './build/picturesWithTheirUsers.ts';
 import { renderAfterEntry } from './build/renderAfterEntry.ts';
@@ -18,10 +19,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },
+  // Lightning CSS lowers and prefixes the styles for the engines of package.json's browserslist.
+  css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets() } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    target: scriptTarget(),
+    cssMinify: 'lightningcss',
     cssCodeSplit: true,
     // Screens' chunks are preloaded from the start-up script's table (see earlyStart), which
     // the entry then does not have to carry a second time.

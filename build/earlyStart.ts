@@ -3,6 +3,7 @@ import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { FirstRead } from '../src/app/firstReadTable.ts';
 import { routeScreens } from '../src/app/routeScreenFiles.ts';
 import type { ScreenFiles } from '../src/app/screenFiles.ts';
+import { scriptTarget } from './engines.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -83,7 +84,7 @@ export function earlyStart(mode: string, alias: Record<string, string>): Plugin 
             write: false,
             // The floor engines' syntax: an engine that cannot parse the script would go without the
             // early calls, read and preloads, one round trip or more slower.
-            target: 'es2018',
+            target: scriptTarget(),
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
             // Fields as plain assignments: the defining form, lowered, brings 0.3 KB of helpers.

@@ -27,11 +27,32 @@ afterEach(async () => {
 describe('the start page policy', () => {
   test('comes before every script and lets only the own files and the inline start-up script run, by its hash', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
-    expect(inline).toHaveLength(1);
-    const hash = `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`;
-    expect(policy().get('script-src')).toEqual(["'self'", hash]);
+    // the start-up script, and the message for engines without module scripts
+    const inline = [...html.matchAll(/<script(?: nomodule)?>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(inline).toHaveLength(2);
+    const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+    expect(policy().get('script-src')).toEqual(["'self'", ...hashes]);
     for (const directive of ['object-src', 'frame-src', 'base-uri']) expect(policy().get(directive), directive).toEqual(["'none'"]);
+  });
+
+  test('lets the message for engines without module scripts run: it replaces the page with the Chinese notice', async () => {
+    // An engine below the floor runs the nomodule script and skips the module; played here by the same
+    // page with the module's tags taken out and the nomodule script's attribute dropped.
+    const belowFloor = html
+      .replace(/<script type="module"[^>]*><\/script>/, '')
+      .replace(/<script>[\s\S]*?<\/script>/, '')
+      .replace('<script nomodule>', '<script>');
+    const context = await suite.browser.newContext({ viewport: { width: 320, height: 568 } });
+    await context.route('https://module.test/index.html', (route) => route.fulfill({ contentType: 'text/html', body: belowFloor }));
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (message) => message.text().includes('Content Security Policy') && refused.push(message.text()));
+    await page.goto('https://module.test/index.html');
+    await expect.poll(() => page.locator('body').innerText()).toBe('当前系统浏览器内核版本过低，请升级 Android System WebView 或系统后重试');
+    expect(refused).toEqual([]);
+    // readable on the narrowest phones: inside the screen, not cut
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await context.close();
   });
 
   test('refuses a script injected into the page, inline or as a handler', async () => {

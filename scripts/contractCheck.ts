@@ -1,7 +1,7 @@
 import { Api } from '@/net/Api';
 import { ExceptionHandle } from '@/net/ExceptionHandle';
 import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } from '@/net/HttpClient';
-import { DecodeError, decodeJson, decodeList, isJsonObject, readInt, type JsonObject } from '@/net/json';
+import { DecodeError, decodeJson, decodeList, idNumber, isJsonObject, readInt, type JsonObject } from '@/net/json';
 import { Method } from '@/net/Method';
 import { AFTER_SALE_TABS, AfterSaleState, RefundDecision } from '@/features/after-sale/models';
 import { CustomerManagementModel } from '@/features/customers/models';
@@ -283,7 +283,7 @@ async function checkWrites(check: ContractCheck, found: Found): Promise<void> {
 
   const toShip = found.orders.find((order) => order.orderState === OrderState.awaitingShipment && has(order.orderFollowId));
   if (toShip) {
-    const params = { orderFollowId: toShip.orderFollowId, expressCompany: EXPRESS_COMPANIES[0], expressNo: `CONTRACT${Date.now()}` };
+    const params = { orderFollowId: idNumber(toShip.orderFollowId), expressCompany: EXPRESS_COMPANIES[0], expressNo: `CONTRACT${Date.now()}` };
     await check.call('supplierSendObject', params, ignored);
   } else check.skip('supplierSendObject', 'no order awaiting shipment listed');
 
@@ -304,7 +304,7 @@ async function checkWrites(check: ContractCheck, found: Found): Promise<void> {
   } else check.skip('shelveCommodity', 'no goods on sale listed');
   const offShelf = found.offShelf.filter((goods) => has(goods.commodityId));
   const priced = offShelf.find((goods) => has(goods.livePrice));
-  if (priced) await check.call('modifyCommodityLivePrice', { commodityId: priced.commodityId, newPrice: priced.livePrice }, ignored);
+  if (priced) await check.call('modifyCommodityLivePrice', { commodityId: idNumber(priced.commodityId), newPrice: priced.livePrice }, ignored);
   else check.skip('modifyCommodityLivePrice', 'no goods off the shelf listed');
   // the one write that cannot be undone: the last goods off the shelf are deleted
   const removed = offShelf.at(-1);
@@ -319,7 +319,13 @@ async function checkWrites(check: ContractCheck, found: Found): Promise<void> {
   const lines = found.mallOrders.flatMap((order) => order.commodityList ?? []);
   const line = lines.find((candidate) => onSaleIds.has(String(candidate.commodityId))) ?? lines[0];
   if (line) {
-    const item = { commodityId: line.commodityId, tempSpecId: line.tempSpecId, amount: 1, anchorUserId: line.anchorUserId, discountType: DiscountType.order };
+    const item = {
+      commodityId: idNumber(line.commodityId),
+      tempSpecId: idNumber(line.tempSpecId),
+      amount: 1,
+      anchorUserId: idNumber(line.anchorUserId),
+      discountType: DiscountType.order,
+    };
     await check.call('mallAddShoppingCart', { list: [item], type: 4 }, ignored);
   } else check.skip('mallAddShoppingCart', 'no goods line in the buyer orders');
 }

@@ -55,8 +55,9 @@ describe('settings that reach teleported layers', () => {
   test('the text sizes sit on the document root, where dialogs and pickers inherit them', async () => {
     const wrapper = mountApp(() => undefined);
     await flushPromises();
-    expect(document.documentElement.style.getPropertyValue('--font-sp15')).toBe('max(10px, calc(30 * min(100vmin, 480px) / 750))');
-    expect(document.documentElement.style.getPropertyValue('--font-sp10')).toBe('max(10px, calc(20 * min(100vmin, 480px) / 750))');
+    // the test window is 1024 × 768: its shorter side is past the widest design width, 480
+    expect(document.documentElement.style.getPropertyValue('--font-sp15')).toBe('19.2px');
+    expect(document.documentElement.style.getPropertyValue('--font-sp10')).toBe('12.8px');
     wrapper.unmount();
   });
 

@@ -1,3 +1,4 @@
+import { objectFromEntries } from '@/utils/objectFromEntries';
 import { lazyScreen } from './lazyScreen';
 import type { RouteHandler, Router } from './Router';
 import { firstParam } from './routeMatching';
@@ -23,7 +24,7 @@ function handlerOf(name: RouteName, route: RouteEntry): RouteHandler {
   const kinds = Object.entries(route.params ?? {});
   return (params) => ({
     component,
-    props: Object.fromEntries(kinds.map(([param, kind]) => [param, READ_PARAM[kind](firstParam(params, param))])),
+    props: objectFromEntries(kinds.map(([param, kind]) => [param, READ_PARAM[kind](firstParam(params, param))])),
   });
 }
 

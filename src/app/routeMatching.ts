@@ -22,7 +22,10 @@ export function parseRouteName(name: string): MatchedName {
   const path = queryStart < 0 ? name : name.slice(0, queryStart);
   const params: RouteParams = {};
   if (queryStart >= 0) {
-    for (const match of name.slice(queryStart + 1).matchAll(/([^&=]+)=?([^&]*)/g)) {
+    const query = name.slice(queryStart + 1);
+    const pair = /([^&=]+)=?([^&]*)/g;
+    let match: RegExpExecArray | null;
+    while ((match = pair.exec(query)) !== null) {
       const key = decodeQueryComponent(match[1]);
       (params[key] ??= []).push(decodeQueryComponent(match[2]));
     }

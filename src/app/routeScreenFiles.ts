@@ -1,3 +1,4 @@
+import { objectFromEntries } from '../utils/objectFromEntries.ts';
 import { ROUTE_TABLE, type RouteName } from './routeTable.ts';
 
 /**
@@ -35,6 +36,6 @@ export type ScreenFile = (typeof SCREEN_FILES)[RouteName];
 export function routeScreens(): Record<string, ScreenFile> {
   return {
     '/': SCREEN_FILES.home,
-    ...Object.fromEntries(Object.entries(ROUTE_TABLE).map(([name, route]) => [route.path, SCREEN_FILES[name as RouteName]])),
+    ...objectFromEntries(Object.entries(ROUTE_TABLE).map(([name, route]) => [route.path, SCREEN_FILES[name as RouteName]])),
   };
 }

@@ -46,6 +46,7 @@ export function startSession(
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_ANSWER_LIMIT_MS)));
-  const answered = Promise.allSettled([appliedUrl, appliedUser]).then(() => clearTimeout(timer));
+  // both settled, either way
+  const answered = Promise.all([appliedUrl, appliedUser].map((applied) => applied.catch(() => undefined))).then(() => clearTimeout(timer));
   VellUtils.holdRequestsUntil(Promise.race([answered, limit]));
 }

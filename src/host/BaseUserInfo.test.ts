@@ -21,7 +21,7 @@ function withField(key: string, value: unknown): Record<string, unknown> {
 }
 
 describe('BaseUserInfo', () => {
-  it.each<[string, unknown, number | bigint]>([
+  it.each<[string, unknown, number | string]>([
     ['identity', undefined, 0],
     ['identity', null, 0],
     ['identity', 5, 5],
@@ -29,10 +29,12 @@ describe('BaseUserInfo', () => {
     ['binding', '0', 0],
     ['sex', 2, 2],
     ['sex', '-1', -1],
-    ['userId', '12', 12n],
-    ['userId', '+12', 12n],
+    ['userId', '12', '12'],
+    ['userId', '+12', '12'],
+    ['userId', '007', '7'],
+    ['userId', 0, '0'],
     // an id keeps every digit, beyond 2^53 too
-    ['userId', '99999999999999999999', 99999999999999999999n],
+    ['userId', '99999999999999999999', '99999999999999999999'],
   ])('decodes %s given %s as %s', (key, value, expected) => {
     const info = BaseUserInfo.fromMap(withField(key, value));
     expect(info[key as 'identity']).toBe(expected);
@@ -79,7 +81,7 @@ describe('BaseUserInfo', () => {
   it('keeps every digit of a user id beyond 2^53 that the host wrote as a number, and writes them back', () => {
     const text = JSON.stringify({ ...complete, userId: 0 }).replace('"userId":0', '"userId":1234567890123456789');
     const info = BaseUserInfo.fromJson(text);
-    expect(info.userId).toBe(1234567890123456789n);
+    expect(info.userId).toBe('1234567890123456789');
     expect(info.toJson()).toBe(text);
   });
 
@@ -87,7 +89,7 @@ describe('BaseUserInfo', () => {
     const info = BaseUserInfo.fromJson(JSON.stringify(withField('userId', '12')));
     const again = BaseUserInfo.fromJson(info.toJson());
     expect(again).toEqual(info);
-    expect(again.toMap()).toEqual({ ...complete, userId: 12n });
+    expect(JSON.parse(again.toJson())).toEqual({ ...complete, userId: 12 });
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null', '3'])('rejects user text %j that is not a JSON object', (text) => {

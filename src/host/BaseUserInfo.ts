@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, readIntOrText, readText, requireBigIntOrText, type JsonObject } from '@/utils/json';
+import { decodeJsonObject, encodeJson, readIntOrText, readText, idNumber, requireIdOrText, type IdDigits, type JsonObject } from '@/utils/json';
 
 /** The signed-in user as the host hands it over; the module uses its token. */
 export class BaseUserInfo {
@@ -12,7 +12,7 @@ export class BaseUserInfo {
   sex = 0;
   signature: string | null = null;
   token: string | null = null;
-  userId = 0n;
+  userId: IdDigits = '0';
   openId1: string | null = null;
   autonym: string | null = null;
 
@@ -32,7 +32,7 @@ export class BaseUserInfo {
     info.sex = readIntOrText(map, 'sex');
     info.signature = readText(map, 'signature');
     info.token = readText(map, 'token');
-    info.userId = requireBigIntOrText(map, 'userId');
+    info.userId = requireIdOrText(map, 'userId');
     info.openId1 = readText(map, 'openId1');
     info.autonym = readText(map, 'autonym');
     return info;
@@ -50,7 +50,7 @@ export class BaseUserInfo {
       sex: this.sex,
       signature: this.signature,
       token: this.token,
-      userId: this.userId,
+      userId: idNumber(this.userId),
       openId1: this.openId1,
       autonym: this.autonym,
     };

@@ -47,7 +47,7 @@ describe('DeviceChannel', () => {
     LogUtil.debug = true;
     androidHost({ getUserInfo: { result: userText } });
     const info = await DeviceChannel.getUserInfo();
-    expect(info).toMatchObject({ token: 'tk-7f3a9', identity: 3, sex: 1, userId: 12n });
+    expect(info).toMatchObject({ token: 'tk-7f3a9', identity: 3, sex: 1, userId: '12' });
     const lines = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
     expect(lines).toEqual([expect.stringMatching(/获取用户信息---$/), expect.stringMatching(/获取用户信息phone---13800000000$/)]);
     expect(lines.join('\n')).not.toContain('tk-7f3a9');

@@ -26,19 +26,25 @@ function toSearchParams(params: RequestParams | null): URLSearchParams {
 /**
  * One abort signal for the whole request: the connect limit runs until the head arrives,
  * then the receive limit until the body is read. Reaching a limit aborts fetch and body alike.
+ * An engine without AbortController (Chromium before 66) cannot stop the fetch: there the
+ * request fails all the same when its limit is reached and its late answer is dropped.
  */
 class RequestLimits {
-  readonly controller = new AbortController();
+  private readonly controller = typeof AbortController === 'function' ? new AbortController() : null;
+  readonly signal = this.controller?.signal;
   private timedOut: TransportFailureKind | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Settles (as a failure) when the signal aborts, so a body that ignores the abort cannot hold the request. */
-  readonly aborted: Promise<never>;
+  private rejectAborted: (error: unknown) => void = () => undefined;
+  /** Settles (as a failure) on abort, so a fetch or a body that ignores the abort cannot hold the request. */
+  readonly aborted = new Promise<never>((_resolve, reject) => (this.rejectAborted = reject));
 
   constructor() {
-    this.aborted = new Promise<never>((_resolve, reject) => {
-      this.controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    });
     this.aborted.catch(() => undefined);
+  }
+
+  abort(): void {
+    this.controller?.abort();
+    this.rejectAborted(new DOMException('aborted', 'AbortError'));
   }
 
   /** Starts the limit of the next phase, replacing the one of the phase before. */
@@ -46,7 +52,7 @@ class RequestLimits {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timedOut = kind;
-      this.controller.abort();
+      this.abort();
     }, ms);
   }
 
@@ -104,13 +110,13 @@ export class HttpClient {
     try {
       limits.limit(TIMEOUTS.connect, 'connectTimeout');
       const response = await Promise.race([
-        sent ?? fetch(address, { method: method.toUpperCase(), headers, body, signal: limits.controller.signal }),
+        sent ?? fetch(address, { method: method.toUpperCase(), headers, body, signal: limits.signal }),
         limits.aborted,
       ]);
       limits.limit(TIMEOUTS.receive, 'receiveTimeout');
       text = await Promise.race([response.text(), limits.aborted]);
     } catch (error) {
-      limits.controller.abort();
+      limits.abort();
       throw limits.failure(error);
     } finally {
       limits.finish();

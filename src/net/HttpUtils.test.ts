@@ -173,6 +173,26 @@ describe('transport failures', () => {
     expect(fail).toHaveBeenCalledWith(1004, '连接超时！');
   });
 
+  test('without AbortController (Chromium before 66) a request is answered, and one never answered fails with 1004 at its limit', async () => {
+    vi.stubGlobal('AbortController', undefined);
+    const answered = await outcome((s, f) => HttpUtils.get(Api.workbenchHomeUrl, null, s, { fail: f }));
+    expect(answered.success).toHaveBeenCalledTimes(1);
+    expect(answered.fail).not.toHaveBeenCalled();
+    expect(lastRequest().init.signal).toBeUndefined();
+
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    const fail = vi.fn();
+    let settled = false;
+    const done = HttpUtils.get(Api.workbenchHomeUrl, null, undefined, { fail }).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await done;
+    expect(fail).toHaveBeenCalledWith(1004, '连接超时！');
+  });
+
   test('a failure without a fail callback still closes the loading indicator', async () => {
     answer = new TypeError('Failed to fetch');
     const done = HttpUtils.get(Api.workbenchHomeUrl, null, undefined, { isLoading: true });

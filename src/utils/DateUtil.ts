@@ -1,3 +1,5 @@
+import { replaceEvery } from './replaceEvery';
+
 export const DateFormats = {
   full: 'yyyy-MM-dd HH:mm:ss',
   full1: 'yyyy.MM.dd HH:mm:ss',
@@ -36,13 +38,13 @@ export const DateUtil = {
     let text = format;
     if (text.includes('yy')) {
       const year = String(date.getFullYear());
-      text = text.includes('yyyy') ? text.replaceAll('yyyy', year) : text.replaceAll('yy', year.slice(-2));
+      text = text.includes('yyyy') ? replaceEvery(text, 'yyyy', year) : replaceEvery(text, 'yy', year.slice(-2));
     }
     for (const [short, long, value] of FIELDS) {
       if (!text.includes(short)) continue;
       text = text.includes(long)
-        ? text.replaceAll(long, twoDigits(value(date)))
-        : text.replaceAll(short, String(value(date)));
+        ? replaceEvery(text, long, twoDigits(value(date)))
+        : replaceEvery(text, short, String(value(date)));
     }
     return text;
   },

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  decodeJson, DecodeError, encodeJson, readBigInt, readConvertedText, readDouble, readInt, readList, readText, requireInt, type JsonObject,
+  decodeJson, DecodeError, encodeJson, idNumber, readId, readConvertedText, readDouble, readInt, readList, readText, requireInt, type JsonObject,
 } from './json';
 
 const json = decodeJson(
@@ -35,16 +35,16 @@ describe('record field helpers', () => {
 
   test('an id beyond 2^53 is kept exact and written back as the same number; readInt refuses to round it', () => {
     const order = decodeJson('{"id":1234567890123456789,"small":17}') as JsonObject;
-    expect(readBigInt(order, 'id')).toBe(1234567890123456789n);
-    expect(readBigInt(order, 'small')).toBe(17n);
-    expect(readBigInt(order, 'missing')).toBeNull();
-    expect(encodeJson({ id: readBigInt(order, 'id') })).toBe('{"id":1234567890123456789}');
+    expect(readId(order, 'id')).toBe('1234567890123456789');
+    expect(readId(order, 'small')).toBe('17');
+    expect(readId(order, 'missing')).toBeNull();
+    expect(encodeJson({ id: idNumber(readId(order, 'id')), none: idNumber(null) })).toBe('{"id":1234567890123456789,"none":null}');
     expect(() => readInt(order, 'id')).toThrow(DecodeError);
   });
 
   test.each([
-    () => readBigInt(json, 'f'),
-    () => readBigInt(json, 's'),
+    () => readId(json, 'f'),
+    () => readId(json, 's'),
     () => readInt(json, 'f'),
     () => readInt(json, 's'),
     () => requireInt(json, 'missing'),

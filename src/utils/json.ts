@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 // The JSON field readers of every record, the backend's and the host's alike.
 // Errors name the key only: a value may be the login token.
@@ -31,7 +31,7 @@ export function decodeJsonObject(text: string): JsonObject {
   return value;
 }
 
-/** Writes a value as JSON text; kept-number values and bigints are written with their exact digits. */
+/** Writes a value as JSON text; kept-number values (`idNumber`) are written with their exact digits. */
 export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
@@ -68,7 +68,7 @@ function integerOrTextDigits(json: JsonObject, key: string): string | null {
 
 function safeInteger(digits: string, key: string): number {
   const value = Number(digits);
-  // A rounded integer would name another record: refuse it (ids that large are read with readBigInt).
+  // A rounded integer would name another record: refuse it (ids that large are read with readId).
   if (!Number.isSafeInteger(value)) throw new DecodeError(`${key} is too large`);
   return value;
 }
@@ -98,19 +98,34 @@ export function readIntOrText(json: JsonObject, key: string, absent?: number): n
 }
 
 /**
- * An integer id kept exact, however large; null when absent or null. Written back as the same JSON number,
- * and as the same digits in a query or a route.
+ * An integer id as its exact digit text: ids may pass 2^53, nothing computes with one, and the
+ * floor engines have no BigInt. Written back with `idNumber`, and as the same digits in a query or a route.
  */
-export function readBigInt(json: JsonObject, key: string): bigint | null {
-  const digits = integerDigits(json, key);
-  return digits === null ? null : BigInt(digits);
+export type IdDigits = string;
+
+/** The digits of an integer's text without a plus sign or leading zeros, as the number they name ("+012" is "12"). */
+function canonicalDigits(digits: string): IdDigits {
+  const negative = digits.startsWith('-');
+  const magnitude = digits.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  return negative && magnitude !== '0' ? `-${magnitude}` : magnitude;
 }
 
-/** An id as `readBigInt` that may also come as integer text, as `readIntOrText` reads it; it must be present. */
-export function requireBigIntOrText(json: JsonObject, key: string): bigint {
+/** The JSON integer under `key` as an id, exact however large; null when absent or null. */
+export function readId(json: JsonObject, key: string): IdDigits | null {
+  const digits = integerDigits(json, key);
+  return digits === null ? null : canonicalDigits(digits);
+}
+
+/** An id as `readId` that may also come as integer text, as `readIntOrText` reads it; it must be present. */
+export function requireIdOrText(json: JsonObject, key: string): IdDigits {
   const digits = integerOrTextDigits(json, key);
   if (digits === null) throw new DecodeError(`${key} is missing`);
-  return BigInt(digits);
+  return canonicalDigits(digits);
+}
+
+/** An id as the JSON number with its digits, for a request's body or a record's JSON; null stays null. */
+export function idNumber(id: IdDigits | null): LosslessNumber | null {
+  return id === null ? null : new LosslessNumber(id);
 }
 
 /** Any JSON number under `key` as a floating-point value; null when absent or null. */

@@ -1,3 +1,4 @@
+import { replaceEvery } from '@/utils/replaceEvery';
 // Date functions of the calendar. Days are local dates at midnight; day steps follow the calendar,
 // so a day with a daylight-saving change is still one day.
 
@@ -79,6 +80,6 @@ export const SomeUtils = {
   /** Standalone short weekday name of ISO weekday 1 to 7, without any ".". */
   weekdayName(weekday: number): string {
     // 2024-01-01 was a Monday.
-    return weekdayFormat.format(new Date(2024, 0, weekday)).replaceAll('.', '');
+    return replaceEvery(weekdayFormat.format(new Date(2024, 0, weekday)), '.', '');
   },
 };

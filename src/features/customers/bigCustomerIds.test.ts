@@ -29,7 +29,7 @@ describe('customer ids beyond 2^53', () => {
   it('the customer record carries the id with every digit', () => {
     const text = customerJson('顾客乙', BIG_ID);
     const model = CustomerManagementModel.fromJson(decodeJson(text) as JsonObject);
-    expect(model.anchorUserId).toBe(BigInt(BIG_ID));
+    expect(model.anchorUserId).toBe(BIG_ID);
     expect(encodeJson(model.toJson())).toBe(text);
   });
 });

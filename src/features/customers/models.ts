@@ -1,4 +1,4 @@
-import { readBigInt, readDouble, readInt, readText, type JsonObject } from '@/net/json';
+import { idNumber, readId, readDouble, readInt, readText, type IdDigits, type JsonObject } from '@/net/json';
 
 /** One customer of the seller with their trade figures. */
 export class CustomerManagementModel {
@@ -11,7 +11,7 @@ export class CustomerManagementModel {
     public buyCount: number | null,
     public nickname: string | null,
     public headimgurl: string | null,
-    public anchorUserId: bigint | null,
+    public anchorUserId: IdDigits | null,
     public arrivalNum: number | null,
     public points: number | null,
   ) {}
@@ -24,7 +24,7 @@ export class CustomerManagementModel {
       readInt(json, 'buyCount'),
       readText(json, 'nickname'),
       readText(json, 'headimgurl'),
-      readBigInt(json, 'anchorUserId'),
+      readId(json, 'anchorUserId'),
       readInt(json, 'arrivalNum'),
       readInt(json, 'points'),
     );
@@ -38,7 +38,7 @@ export class CustomerManagementModel {
       buyCount: this.buyCount,
       nickname: this.nickname,
       headimgurl: this.headimgurl,
-      anchorUserId: this.anchorUserId,
+      anchorUserId: idNumber(this.anchorUserId),
       arrivalNum: this.arrivalNum,
       points: this.points,
     };

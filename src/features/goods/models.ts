@@ -1,4 +1,4 @@
-import { DecodeError, readBigInt, readDouble, readInt, readText, type JsonObject } from '@/net/json';
+import { DecodeError, idNumber, readId, readDouble, readInt, readText, type IdDigits, type JsonObject } from '@/net/json';
 
 /** Where a good stands, as the list's and the shelf request's `type`. */
 export const GoodsShelfType = {
@@ -33,7 +33,7 @@ export class GoodsManagerDetailModel {
     public servantsPrice: number | null,
     /** kept exactly as received, number digits included */
     public specification: unknown,
-    public commodityId: bigint | null,
+    public commodityId: IdDigits | null,
     public saleNum: number | null,
     public isSpec: boolean | null,
     public commodityName: string | null,
@@ -47,7 +47,7 @@ export class GoodsManagerDetailModel {
       readDouble(json, 'originalPrice'),
       readDouble(json, 'servantsPrice'),
       json.specification ?? null,
-      readBigInt(json, 'commodityId'),
+      readId(json, 'commodityId'),
       readInt(json, 'saleNum'),
       readBool(json, 'isSpec'),
       readText(json, 'commodityName'),
@@ -62,7 +62,7 @@ export class GoodsManagerDetailModel {
       originalPrice: this.originalPrice,
       servantsPrice: this.servantsPrice,
       specification: this.specification,
-      commodityId: this.commodityId,
+      commodityId: idNumber(this.commodityId),
       saleNum: this.saleNum,
       isSpec: this.isSpec,
       commodityName: this.commodityName,

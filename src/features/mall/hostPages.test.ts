@@ -26,6 +26,6 @@ describe('host page paths', () => {
       '/mall/order/refunds?commodityOrderId=9007199254740993&money=9.9&refundState=0&isReturnGoods=false',
     );
     expect(logisticsPagePath('a&orderId=b')).toBe('/mall/order/logistics?orderId=a%26orderId%3Db');
-    expect(goodsPagePath(42n, 5)).toBe('/mall/goods/details?commodityId=42&discountType=5');
+    expect(goodsPagePath('42', 5)).toBe('/mall/goods/details?commodityId=42&discountType=5');
   });
 });

@@ -1,11 +1,13 @@
 import {
   jsonValueText,
-  readBigInt,
+  idNumber,
+  readId,
   readConvertedText,
   readDouble,
   readInt,
   readList,
   readText,
+  type IdDigits,
   type JsonObject,
 } from '@/net/json';
 
@@ -97,15 +99,15 @@ export class MallGoodsModel {
     public amount: number | null,
     public thumbnail: string | null,
     public refundReason: string | null,
-    public commodityOrderId: bigint | null,
-    public commodityId: bigint | null,
+    public commodityOrderId: IdDigits | null,
+    public commodityId: IdDigits | null,
     public commodityPrice: number | null,
     public itemText: string | null,
     /** kept as the backend sent it */
     public refundType: unknown,
-    public tempSpecId: bigint | null,
+    public tempSpecId: IdDigits | null,
     public applyRefundAmount: string | null,
-    public anchorUserId: bigint | null,
+    public anchorUserId: IdDigits | null,
     public commodityName: string | null,
   ) {}
 
@@ -116,14 +118,14 @@ export class MallGoodsModel {
       readInt(json, 'amount'),
       readText(json, 'thumbnail'),
       readText(json, 'refundReason'),
-      readBigInt(json, 'commodityOrderId'),
-      readBigInt(json, 'commodityId'),
+      readId(json, 'commodityOrderId'),
+      readId(json, 'commodityId'),
       readDouble(json, 'commodityPrice'),
       readText(json, 'itemText'),
       json.refundType ?? null,
-      readBigInt(json, 'tempSpecId'),
+      readId(json, 'tempSpecId'),
       readText(json, 'applyRefundAmount'),
-      readBigInt(json, 'anchorUserId'),
+      readId(json, 'anchorUserId'),
       readText(json, 'commodityName'),
     );
   }
@@ -135,14 +137,14 @@ export class MallGoodsModel {
       amount: this.amount,
       thumbnail: this.thumbnail,
       refundReason: this.refundReason,
-      commodityOrderId: this.commodityOrderId,
-      commodityId: this.commodityId,
+      commodityOrderId: idNumber(this.commodityOrderId),
+      commodityId: idNumber(this.commodityId),
       commodityPrice: this.commodityPrice,
       itemText: this.itemText,
       refundType: this.refundType,
-      tempSpecId: this.tempSpecId,
+      tempSpecId: idNumber(this.tempSpecId),
       applyRefundAmount: this.applyRefundAmount,
-      anchorUserId: this.anchorUserId,
+      anchorUserId: idNumber(this.anchorUserId),
       commodityName: this.commodityName,
     };
   }
@@ -298,12 +300,12 @@ export class LimitedSecondsGoodsModel {
     public commodityName: string | null,
     public originalPrice: number | null,
     public flashPromotionTitle: string | null,
-    public flashPromotionId: bigint | null,
+    public flashPromotionId: IdDigits | null,
     public startTime: string | null,
     public flashPromotionCount: number | null,
     public flashPromotionLimit: number | null,
     public endTime: string | null,
-    public commodityId: bigint | null,
+    public commodityId: IdDigits | null,
   ) {}
 
   static fromJson(json: JsonObject): LimitedSecondsGoodsModel {
@@ -313,12 +315,12 @@ export class LimitedSecondsGoodsModel {
       readText(json, 'commodityName'),
       readDouble(json, 'originalPrice'),
       readText(json, 'flashPromotionTitle'),
-      readBigInt(json, 'flashPromotionId'),
+      readId(json, 'flashPromotionId'),
       readText(json, 'startTime'),
       readInt(json, 'flashPromotionCount'),
       readInt(json, 'flashPromotionLimit'),
       readText(json, 'endTime'),
-      readBigInt(json, 'commodityId'),
+      readId(json, 'commodityId'),
     );
   }
 
@@ -329,12 +331,12 @@ export class LimitedSecondsGoodsModel {
       commodityName: this.commodityName,
       originalPrice: this.originalPrice,
       flashPromotionTitle: this.flashPromotionTitle,
-      flashPromotionId: this.flashPromotionId,
+      flashPromotionId: idNumber(this.flashPromotionId),
       startTime: this.startTime,
       flashPromotionCount: this.flashPromotionCount,
       flashPromotionLimit: this.flashPromotionLimit,
       endTime: this.endTime,
-      commodityId: this.commodityId,
+      commodityId: idNumber(this.commodityId),
     };
   }
 }

@@ -81,7 +81,7 @@ describe('OrderManagementModel', () => {
 
   it('reads amounts as numbers, texts converted and the goods line as one record', () => {
     const model = OrderManagementModel.fromJson(decode(text));
-    expect(model.orderFollowId).toBe(17n);
+    expect(model.orderFollowId).toBe('17');
     expect(model.actualMoney).toBe(10);
     expect(model.payAmount).toBe('99.0');
     expect(model.expressNo).toBe('null');

@@ -1,10 +1,12 @@
 import {
-  readBigInt,
+  idNumber,
+  readId,
   readConvertedText,
   readDouble,
   readInt,
   readRecord,
   readText,
+  type IdDigits,
   type JsonObject,
 } from '@/net/json';
 import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
@@ -71,7 +73,7 @@ export const EXPRESS_COMPANIES: readonly string[] = [
 /** One order as the seller's order list returns it. */
 export class OrderManagementModel {
   constructor(
-    public orderFollowId: bigint | null,
+    public orderFollowId: IdDigits | null,
     public totalAmount: number | null,
     public actualMoney: number | null,
     public orderTime: number | null,
@@ -88,7 +90,7 @@ export class OrderManagementModel {
 
   static fromJson(json: JsonObject): OrderManagementModel {
     return new OrderManagementModel(
-      readBigInt(json, 'orderFollowId'),
+      readId(json, 'orderFollowId'),
       readDouble(json, 'totalAmount'),
       readDouble(json, 'actualMoney'),
       readInt(json, 'orderTime'),
@@ -105,7 +107,7 @@ export class OrderManagementModel {
 
   toJson(): JsonObject {
     return {
-      orderFollowId: this.orderFollowId,
+      orderFollowId: idNumber(this.orderFollowId),
       totalAmount: this.totalAmount,
       actualMoney: this.actualMoney,
       orderTime: this.orderTime,
@@ -125,7 +127,7 @@ export class OrderManagementModel {
 export class OrderManagementDetailsModel {
   constructor(
     public anchorUserNickname: string | null,
-    public orderFollowId: bigint | null,
+    public orderFollowId: IdDigits | null,
     public thumbnail: string | null,
     public amount: number | null,
     public address: string | null,
@@ -153,7 +155,7 @@ export class OrderManagementDetailsModel {
   static fromJson(json: JsonObject): OrderManagementDetailsModel {
     return new OrderManagementDetailsModel(
       readText(json, 'anchorUserNickname'),
-      readBigInt(json, 'orderFollowId'),
+      readId(json, 'orderFollowId'),
       readText(json, 'thumbnail'),
       readInt(json, 'amount'),
       readText(json, 'address'),
@@ -182,7 +184,7 @@ export class OrderManagementDetailsModel {
   toJson(): JsonObject {
     return {
       anchorUserNickname: this.anchorUserNickname,
-      orderFollowId: this.orderFollowId,
+      orderFollowId: idNumber(this.orderFollowId),
       thumbnail: this.thumbnail,
       amount: this.amount,
       address: this.address,
@@ -212,18 +214,18 @@ export class OrderManagementDetailsModel {
 /** The consignee of an order, as the shipment-init endpoint returns it. */
 export class OderContactModel {
   constructor(
-    public orderFollowId: bigint | null,
+    public orderFollowId: IdDigits | null,
     public address: string | null,
-    public orderId: bigint | null,
+    public orderId: IdDigits | null,
     public contactWay: string | null,
     public contacts: string | null,
   ) {}
 
   static fromJson(json: JsonObject): OderContactModel {
     return new OderContactModel(
-      readBigInt(json, 'orderFollowId'),
+      readId(json, 'orderFollowId'),
       readText(json, 'address'),
-      readBigInt(json, 'orderId'),
+      readId(json, 'orderId'),
       readText(json, 'contactWay'),
       readText(json, 'contacts'),
     );
@@ -231,9 +233,9 @@ export class OderContactModel {
 
   toJson(): JsonObject {
     return {
-      orderFollowId: this.orderFollowId,
+      orderFollowId: idNumber(this.orderFollowId),
       address: this.address,
-      orderId: this.orderId,
+      orderId: idNumber(this.orderId),
       contactWay: this.contactWay,
       contacts: this.contacts,
     };
