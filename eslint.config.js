@@ -81,8 +81,8 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'e2e/**', 'src/test-support/**', 'server/test-server.ts'],
-    // tests read answers as loose JSON
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    // tests read answers as loose JSON and mount small components of their own beside each other
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['src/components/FadeInPicture.vue', 'src/features/workbench/WorkbenchMenuItemWidget.vue'],

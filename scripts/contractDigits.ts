@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a schema of the document, read as loose JSON
 type Schema = Record<string, any>;
 
 /**

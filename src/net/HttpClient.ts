@@ -30,6 +30,7 @@ function toSearchParams(params: RequestParams | null): URLSearchParams {
  * request fails all the same when its limit is reached and its late answer is dropped.
  */
 class RequestLimits {
+  // eslint-disable-next-line compat/compat -- guarded: engines without it go without aborting
   private readonly controller = typeof AbortController === 'function' ? new AbortController() : null;
   readonly signal = this.controller?.signal;
   private timedOut: TransportFailureKind | null = null;
