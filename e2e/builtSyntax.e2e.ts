@@ -1,13 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parse, type Token } from 'acorn';
 import { describe, expect, test } from 'vitest';
+import { MODULE_DIR } from './support/builtFolders';
 
 // The oldest engines the module runs on (Chromium 64, iOS Safari 12) parse ES2018 but for its
 // regular expressions' lookbehind (Safari 16.4), and, of what came after, module scripts' dynamic
 // import() and import.meta, which set that floor.
 
-const DIST = join(resolve(import.meta.dirname, '..'), 'dist');
+const DIST = MODULE_DIR;
 
 /**
  * Where `code` fails to parse as ES2018, or null. import() and import.meta are read as a call and a
