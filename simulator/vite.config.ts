@@ -8,6 +8,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue()],
+  // the simulator shares a few of the module's own lists (the carriers), whose imports use the module's alias
+  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('../dist-simulator', import.meta.url)),
     emptyOutDir: true,
