@@ -7,6 +7,8 @@ import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
 const substitute = useSubstitute();
+// another backend on its own origin, with its own users and tokens, as a test backend would be
+const testBackend = useSubstitute();
 const shot = screenshots('simulator');
 
 async function api(path: string, token: string, form?: Record<string, string | number>) {
@@ -21,6 +23,39 @@ async function api(path: string, token: string, form?: Record<string, string | n
 const openSimulator = (user: DemoUser, route: string) => openInSimulator(suite.browser, substitute.origin, { userId: user.userId, route });
 
 describe('the host simulator', () => {
+  test('points the module at a test backend with a pasted user record', async () => {
+    const seller = await demoUser(testBackend.origin, 'seller');
+    const home = await api('feign/order/index', seller.token);
+    // the test backend's token means nothing to the simulator's own backend
+    expect(home.code).toBe(401);
+    const { page, module } = await openSimulator(await demoUser(substitute.origin, 'seller'), '/');
+    await module.getByText('待发货订单', { exact: true }).waitFor();
+    const calls: Array<{ url: string; token: string | undefined }> = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(testBackend.origin)) calls.push({ url: request.url(), token: request.headers().token });
+    });
+
+    await page.getByText('测试后端', { exact: true }).click();
+    await page.locator('#host-api-url').fill(`${testBackend.origin}/kelpa-app`);
+    await page.locator('#host-user-record').fill(seller.record.slice(0, -1));
+    await page.getByText('用户记录不是有效的 JSON，请检查引号、逗号和括号').waitFor();
+    expect(await page.getByRole('button', { name: '打开', exact: true }).isDisabled()).toBe(true);
+    await shot(page, 'test-backend-bad-record');
+    await page.locator('#host-user-record').fill(seller.record);
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+
+    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getApiUrl' }).filter({ hasText: testBackend.origin }).count()).toBe(1);
+    const frame = await (await page.locator('iframe[title="商家工作台模块"]').elementHandle())!.contentFrame();
+    const own = await (await fetch(`${testBackend.origin}/kelpa-app/feign/order/index`, { headers: { token: seller.token } })).json();
+    const counter = frame!.getByText('待发货订单', { exact: true }).locator('xpath=preceding-sibling::*[1]');
+    await expect.poll(() => counter.innerText()).toBe(String(own.data.waitDeliverNum));
+    expect(calls).toContainEqual({ url: `${testBackend.origin}/kelpa-app/feign/order/index`, token: seller.token });
+    await frame!.locator('.loading-indicator').waitFor({ state: 'hidden' });
+    await animationsSettled(page);
+    await shot(page, 'test-backend');
+    await page.close();
+  });
+
   test('the seller sees the workbench counters that the backend holds', async () => {
     const seller = await demoUser(substitute.origin, 'seller');
     const home = await api('feign/order/index', seller.token);

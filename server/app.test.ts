@@ -28,6 +28,26 @@ describe('static files', () => {
     expect((await app.inject('/dev/users')).statusCode).toBe(200);
     await app.close();
   });
+
+  it('answers a missing file with a page and a missing endpoint with the envelope', async () => {
+    const { dir, dbPath } = tempDbPath();
+    folders.push(dir);
+    for (const name of ['dist', 'dist-simulator']) {
+      mkdirSync(join(dir, name));
+      writeFileSync(join(dir, name, 'index.html'), '<!doctype html>');
+    }
+    const app = await buildServer({ dbPath, moduleDir: join(dir, 'dist'), simulatorDir: join(dir, 'dist-simulator') });
+    for (const url of ['/module/assets/gone-Ab3_x9.js', '/module/%6Bissing.html', '/nothing.html']) {
+      const response = await app.inject(url);
+      expect([url, response.statusCode, response.headers['content-type']]).toEqual([url, 404, 'text/html; charset=utf-8']);
+      expect(response.body).toContain('页面不存在');
+    }
+    for (const url of ['/kelpa-app/feign/nothing', '/%6Belpa-app/feign/nothing', '/dev/nothing']) {
+      const response = await app.inject(url);
+      expect([url, response.statusCode, response.json()]).toEqual([url, 404, { code: 404, msg: '接口不存在', data: null }]);
+    }
+    await app.close();
+  });
 });
 
 describe('demo pictures', () => {

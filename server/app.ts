@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { answerCache } from './answerCache';
+import { sendNotFoundPage, serveBuiltFiles } from './builtFiles';
 import { requireUser } from './auth';
 import { lockDataFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
@@ -16,7 +16,7 @@ import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { mallRoutes } from './routes/mall';
 import { orderRoutes } from './routes/orders';
-import { answerClientError, answerFrameworkError, registerTransportRules, serverOptions } from './transport';
+import { answerClientError, answerFrameworkError, isApi, isDevArea, registerTransportRules, serverOptions } from './transport';
 import { exactIdKeyword, registerFormParser, registerJsonParser, validationMessage } from './validation';
 
 export interface ServerOptions {
@@ -88,7 +88,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (failure.code === Code.internal) request.log.error(error);
     return reply.code(200).send({ code: failure.code, msg: failure.msg, data: null });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null }));
+  // a caller of the API reads the envelope; a missing page or file is seen in a browser or the simulator's frame
+  app.setNotFoundHandler((request, reply) =>
+    isApi(request) || isDevArea(request) ? reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null }) : sendNotFoundPage(reply),
+  );
 
   // preflights of the API; the allow-origin header of every API answer is a transport rule
   app.options('/kelpa-app/*', async (_request, reply) =>
@@ -116,11 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(devRoutes, { prefix: '/dev' });
 
-  if (options.moduleDir && existsSync(options.moduleDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.moduleDir), prefix: '/module/', decorateReply: false });
-  }
-  if (options.simulatorDir && existsSync(options.simulatorDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.simulatorDir), prefix: '/', decorateReply: false });
-  }
+  if (options.moduleDir && existsSync(options.moduleDir)) serveBuiltFiles(app, options.moduleDir, '/module/');
+  if (options.simulatorDir && existsSync(options.simulatorDir)) serveBuiltFiles(app, options.simulatorDir, '/');
   return app;
 }

@@ -36,6 +36,7 @@ export function routedPath(url: string): string {
 }
 
 export const isApi = (request: FastifyRequest) => routedPath(request.url).startsWith('/kelpa-app/');
+export const isDevArea = (request: FastifyRequest) => routedPath(request.url).startsWith('/dev/');
 /** Paths whose GET handlers may write; pictures are plain files and keep HEAD. */
 function refusesHead(request: FastifyRequest): boolean {
   const path = routedPath(request.url);

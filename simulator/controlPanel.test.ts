@@ -43,6 +43,47 @@ describe('the control panel', () => {
   });
 });
 
+describe('the test backend settings', () => {
+  const openButton = (panel: ReturnType<typeof mount>) => panel.findAll('button').find((button) => button.text() === '打开')!;
+
+  it('open the module with the set address and the pasted record, after a bad paste is corrected', async () => {
+    fakeSamples();
+    const panel = mount(ControlPanel, { props: { users: [SELLER], usersError: '' } });
+    await flushPromises();
+    expect(panel.find('details').attributes('open')).toBeUndefined();
+    await panel.find('#host-api-url').setValue('https://test.example.com/kelpa-app');
+    // a quote short: the panel says why, keeps the text and does not open with it
+    const pasted = '{"userId": 9007199254740993, "token": "t-test}';
+    await panel.find('#host-user-record').setValue(pasted);
+    expect(panel.find('#host-user-record-error').text()).toBe('用户记录不是有效的 JSON，请检查引号、逗号和括号');
+    expect(panel.find('#host-user-record').attributes('aria-invalid')).toBe('true');
+    expect(openButton(panel).attributes('disabled')).toBeDefined();
+    await panel.vm.open();
+    expect(panel.emitted('open')).toBeUndefined();
+    expect((panel.find('#host-user-record').element as HTMLTextAreaElement).value).toBe(pasted);
+    expect(panel.find('details').attributes('open')).toBeDefined();
+
+    await panel.find('#host-user-record').setValue('{"userId": 9007199254740993, "token": "t-test"}');
+    expect(panel.find('[role="alert"]').exists()).toBe(false);
+    await openButton(panel).trigger('click');
+    await flushPromises();
+    expect(panel.emitted('open')?.at(-1)?.[0]).toMatchObject({
+      user: { ...SELLER, record: '{"userId": 9007199254740993, "token": "t-test"}' },
+      apiUrl: 'https://test.example.com/kelpa-app/',
+    });
+  });
+
+  it('left empty, open the module on the own backend with the demo user', async () => {
+    fakeSamples();
+    const panel = mount(ControlPanel, { props: { users: [SELLER], usersError: '' } });
+    await flushPromises();
+    expect(panel.find('#host-api-url').attributes('placeholder')).toBe(`${location.origin}/kelpa-app/`);
+    await openButton(panel).trigger('click');
+    await flushPromises();
+    expect(panel.emitted('open')?.at(-1)?.[0]).toMatchObject({ user: SELLER, apiUrl: `${location.origin}/kelpa-app/` });
+  });
+});
+
 const BUYER: DemoUser = { role: 'buyer', userId: 3, nickname: '林小夏', record: JSON.stringify({ token: 'tok-buyer', userId: 3 }) };
 
 /** The dev area of a buyer who has paid every order: a new order becomes the one payable order. */

@@ -5,8 +5,8 @@ import { parseHostPagePath } from './hostPages';
 import type { Notice } from './notice';
 
 export interface HostMethodDeps {
-  /** The simulator's own origin; the substitute's API lives under /kelpa-app/ on it. */
-  origin: string;
+  /** The backend base address the open module was started with. */
+  apiUrl: () => string;
   /** The user the open module was started with. */
   user: () => DemoUser | null;
   layer: HostLayer;
@@ -29,7 +29,7 @@ export function createHostMethods(deps: HostMethodDeps): Record<string, MethodHa
   const token = () => tokenOf(deps.user());
 
   return {
-    getApiUrl: () => `${deps.origin}/kelpa-app/`,
+    getApiUrl: () => deps.apiUrl(),
 
     getUserInfo: () => {
       const user = deps.user();

@@ -36,7 +36,7 @@ function setup() {
   const channel = createHostChannel({
     origin: ORIGIN,
     frame: () => frame as unknown as Window,
-    handlers: createHostMethods({ origin: ORIGIN, user: () => BUYER, layer, notice, closeModule, onPaid }),
+    handlers: createHostMethods({ apiUrl: () => `${ORIGIN}/kelpa-app/`, user: () => BUYER, layer, notice, closeModule, onPaid }),
   });
   const stop = channel.listen(window);
   const view = mount(HostLayerView, { props: { layer, notice } });
