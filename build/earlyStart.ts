@@ -88,7 +88,9 @@ export function earlyStart(mode: string, alias: Record<string, string>): Plugin 
             minify: true,
             lib: { entry: 'src/app/earlyStart.ts', formats: ['iife'], name: 'earlyStart' },
             // Fields as plain assignments: the defining form, lowered, brings 0.3 KB of helpers.
-            rolldownOptions: { transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } } },
+            rolldownOptions: {
+              transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
+            },
           },
         })) as Rollup.RollupOutput[];
         // Right after the entry's script tag, so that the entry is asked for first (over HTTP/1.1 the

@@ -46,14 +46,28 @@ async function seriousViolations(frame: Frame): Promise<string[]> {
     type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
     type Result = { violations: { id: string; impact: string | null; nodes: Node[] }[] };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+    });
     const designs = (node: Node) =>
-      node.any.some((check) => [check.data?.fgColor, check.data?.bgColor].some((colour) => colour !== undefined && designColours.includes(colour)));
+      node.any.some((check) =>
+        [check.data?.fgColor, check.data?.bgColor].some((colour) => colour !== undefined && designColours.includes(colour)),
+      );
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ ...violation, nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !designs(node)) : violation.nodes }))
+      .map((violation) => ({
+        ...violation,
+        nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !designs(node)) : violation.nodes,
+      }))
       .filter((violation) => violation.nodes.length > 0)
-      .map((violation) => `${violation.id}: ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`);
+      .map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes
+            .slice(0, 3)
+            .map((node) => node.target.join(' '))
+            .join(' | ')}`,
+      );
   }, DESIGN_COLOURS);
 }
 
@@ -234,7 +248,9 @@ const DIALOGS: Step[] = [
     reach: async (frame) => {
       await inTab('.records-card')(frame);
       await visibleTab(frame).getByRole('button', { name: '展开' }).click();
-      await visibleTab(frame).getByRole('button', { name: /^起始日期/ }).click();
+      await visibleTab(frame)
+        .getByRole('button', { name: /^起始日期/ })
+        .click();
       await dialogUp(frame);
     },
   },
@@ -324,7 +340,7 @@ describe('accessibility in Chromium', () => {
 });
 
 describe('pictures in Chromium', () => {
-  test('the order list fetches the first screen\'s pictures at once, the first row\'s first, and the rest once near the view', async () => {
+  test("the order list fetches the first screen's pictures at once, the first row's first, and the rest once near the view", async () => {
     const rows = Array.from({ length: 8 }, (_, index) =>
       orderText(index + 1, 1).replace('"thumbnail":null', `"thumbnail":${JSON.stringify(`${suite.origin}/pictures/${index + 1}.png`)}`),
     );
@@ -337,7 +353,9 @@ describe('pictures in Chromium', () => {
       await visibleTab(frame).locator('.order-item img').nth(7).waitFor({ state: 'attached' });
       const loading = await visibleTab(frame)
         .locator('.order-item img')
-        .evaluateAll((pictures) => pictures.map((picture) => `${picture.getAttribute('loading')} ${picture.getAttribute('fetchpriority') ?? '-'}`));
+        .evaluateAll((pictures) =>
+          pictures.map((picture) => `${picture.getAttribute('loading')} ${picture.getAttribute('fetchpriority') ?? '-'}`),
+        );
       expect(loading).toEqual(['eager high', 'eager -', 'eager -', 'eager -', 'lazy -', 'lazy -', 'lazy -', 'lazy -']);
     } finally {
       await module.close();
@@ -354,7 +372,8 @@ describe('keyboard in Chromium', () => {
       try {
         await step.reach(frame);
         await animationsSettled(frame);
-        const selectedTab = () => frame.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? null);
+        const selectedTab = () =>
+          frame.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? null);
         const tabBefore = await selectedTab();
         await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         const faults: string[] = [];
@@ -398,10 +417,12 @@ describe('keyboard in Chromium', () => {
       await first.focus();
       await first.press('Enter');
       await expect
-        .poll(() => frame.evaluate((rowSelector) => {
-          const el = document.activeElement as HTMLElement;
-          return { button: el.textContent?.trim(), rowText: (el.closest(rowSelector) as HTMLElement | null)?.innerText ?? null };
-        }, row))
+        .poll(() =>
+          frame.evaluate((rowSelector) => {
+            const el = document.activeElement as HTMLElement;
+            return { button: el.textContent?.trim(), rowText: (el.closest(rowSelector) as HTMLElement | null)?.innerText ?? null };
+          }, row),
+        )
         .toEqual({ button, rowText: button === '下架' ? secondRowText : await rows.nth(1).innerText() });
     } finally {
       await module.close();
@@ -430,7 +451,9 @@ describe('keyboard in Chromium', () => {
       await sheet.getByRole('button', { name: '确定' }).press('Enter');
       await sheet.waitFor({ state: 'hidden' });
       await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
-      expect(await frame.locator('.order-ship__content input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))).toContain(chosen);
+      expect(
+        await frame.locator('.order-ship__content input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value)),
+      ).toContain(chosen);
     } finally {
       await module.close();
     }
@@ -476,7 +499,7 @@ describe('keyboard in Chromium', () => {
     }
   });
 
-  test('Escape runs a bottom sheet\'s cancel and focus goes back to its opener', async () => {
+  test("Escape runs a bottom sheet's cancel and focus goes back to its opener", async () => {
     const module = await openWithData('seller', '/workbench/live_statistics');
     const frame = module.frame();
     try {
@@ -588,18 +611,36 @@ function layoutFaults(frame: Frame, checkTargets: boolean): Promise<string[]> {
         const box = el.getBoundingClientRect();
         const cutByBox = style.overflowX !== 'visible';
         for (const rect of rects) {
-          texts.push({ el, scroller: scrollerOf(el), rect: cutByBox ? new DOMRect(rect.x, rect.y, Math.max(0, Math.min(rect.right, box.right) - rect.x), rect.height) : rect });
+          texts.push({
+            el,
+            scroller: scrollerOf(el),
+            rect: cutByBox ? new DOMRect(rect.x, rect.y, Math.max(0, Math.min(rect.right, box.right) - rect.x), rect.height) : rect,
+          });
         }
         const control = el.closest('button, [role="button"], [role="tab"]');
         if (control && rects.length === 1) labels.push({ el, control, rect: rects[0] });
       }
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
-      if (text && clips && !scrolls && !el.matches(LIST_PARTS) && style.textOverflow !== 'ellipsis' && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+      if (
+        text &&
+        clips &&
+        !scrolls &&
+        !el.matches(LIST_PARTS) &&
+        style.textOverflow !== 'ellipsis' &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      ) {
         faults.push(`cut: ${name(el)}`);
       }
       const parent = el.parentElement;
-      if (text && parent && !parent.matches(LIST_PARTS) && style.position !== 'absolute' && style.position !== 'fixed' && getComputedStyle(parent).overflow === 'visible') {
+      if (
+        text &&
+        parent &&
+        !parent.matches(LIST_PARTS) &&
+        style.position !== 'absolute' &&
+        style.position !== 'fixed' &&
+        getComputedStyle(parent).overflow === 'visible'
+      ) {
         const box = el.getBoundingClientRect();
         const outer = parent.getBoundingClientRect();
         if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
@@ -729,7 +770,13 @@ describe('layout from 320 px to landscape in Chromium', () => {
       const module = await openWithData('seller', '/workbench/statistics', viewport);
       try {
         await module.frame().locator('.statistics-item').first().waitFor();
-        sizes.push(await module.frame().locator('.statistics-item__title').first().evaluate((el) => getComputedStyle(el).fontSize));
+        sizes.push(
+          await module
+            .frame()
+            .locator('.statistics-item__title')
+            .first()
+            .evaluate((el) => getComputedStyle(el).fontSize),
+        );
       } finally {
         await module.close();
       }

@@ -61,9 +61,10 @@ async function loadUntil(module: Frame, row: Locator): Promise<void> {
 
 describe('after-sale and goods through the host simulator against the substitute', () => {
   test('the seller approves one request, rejects another with a reason and confirms receipt of a third', async () => {
-    const pending = ((await backend('feign/order/listAfterSale', { pageCurr: 1, pageSize: 10, type: 1 })).list as any[]).map(
-      (request) => ({ orderNumber: request.orderNumber as string, refundType: request.refundType as string }),
-    );
+    const pending = ((await backend('feign/order/listAfterSale', { pageCurr: 1, pageSize: 10, type: 1 })).list as any[]).map((request) => ({
+      orderNumber: request.orderNumber as string,
+      refundType: request.refundType as string,
+    }));
     const { page, module } = await openHome();
     const toasts = await recordToasts(module);
     await module.getByText('售后管理', { exact: true }).click();
@@ -78,7 +79,10 @@ describe('after-sale and goods through the host simulator against the substitute
     await expect.poll(() => state(0)).toBe('审核通过');
     // no action button is left; the row itself stays a button that opens its details
     expect(await rows.nth(0).getByRole('button').count()).toBe(1);
-    await rows.nth(0).getByRole('button', { name: /^查看售后详情：/ }).waitFor({ state: 'attached' });
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /^查看售后详情：/ })
+      .waitFor({ state: 'attached' });
 
     await clickInPlace(rows.nth(1).getByRole('button', { name: '拒绝' }));
     const dialog = module.getByRole('dialog', { name: '温馨提示' });
@@ -103,7 +107,11 @@ describe('after-sale and goods through the host simulator against the substitute
 
     // Each row's details open with its own number and no actions left; the list keeps its rows on return.
     const numbers: string[] = [];
-    for (const [index, label] of [[0, '审核通过'], [1, '审核驳回'], [receivedIndex, '退款中']] as const) {
+    for (const [index, label] of [
+      [0, '审核通过'],
+      [1, '审核驳回'],
+      [receivedIndex, '退款中'],
+    ] as const) {
       await clickInPlace(rows.nth(index));
       const info = module.locator('.after-sale-info');
       await info.locator('.after-sale-info__content').waitFor();
@@ -117,8 +125,7 @@ describe('after-sale and goods through the host simulator against the substitute
     expect(numbers.slice(0, 2)).toEqual(pending.slice(0, 2).map((request) => request.orderNumber));
 
     // The substitute holds what the rows show (an approved refund without return goes straight to refunding).
-    const detail = (orderNumber: string) =>
-      backend(`feign/order/getAfterSaleOrderDetail?orderNumber=${encodeURIComponent(orderNumber)}`);
+    const detail = (orderNumber: string) => backend(`feign/order/getAfterSaleOrderDetail?orderNumber=${encodeURIComponent(orderNumber)}`);
     expect((await detail(numbers[0])).refundState).toBe(pending[0].refundType === '2' ? 2 : 6);
     const rejected = await detail(numbers[1]);
     expect([rejected.refundState, rejected.rejectReason]).toEqual([3, '商品已拆封使用，不支持退款']);

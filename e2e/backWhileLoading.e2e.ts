@@ -46,10 +46,15 @@ async function answerLate(module: ScriptedModule, answer: ReturnType<typeof late
   answer.resolve(text);
   await expect
     .poll(() =>
-      module.frame().evaluate(
-        (path) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(path) && (entry as PerformanceResourceTiming).responseEnd > 0),
-        held,
-      ),
+      module
+        .frame()
+        .evaluate(
+          (path) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.includes(path) && (entry as PerformanceResourceTiming).responseEnd > 0),
+          held,
+        ),
     )
     .toBe(true);
   await animationsSettled(module.frame());

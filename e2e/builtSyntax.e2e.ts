@@ -51,13 +51,17 @@ describe('the check', () => {
   });
 });
 
-test('every script of dist/ and the start page\'s inline scripts parse as ES2018', () => {
+test("every script of dist/ and the start page's inline scripts parse as ES2018", () => {
   const scripts = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(20);
-  const faults = scripts.map((file) => [file, es2018Fault(readFileSync(join(DIST, file), 'utf8'), 'module')]).filter(([, fault]) => fault !== null);
+  const faults = scripts
+    .map((file) => [file, es2018Fault(readFileSync(join(DIST, file), 'utf8'), 'module')])
+    .filter(([, fault]) => fault !== null);
   expect(faults).toEqual([]);
 
-  const inline = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script(?: nomodule)?>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const inline = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script(?: nomodule)?>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1],
+  );
   expect(inline).toHaveLength(2);
   expect(inline.map((code) => es2018Fault(code, 'script'))).toEqual([null, null]);
 });

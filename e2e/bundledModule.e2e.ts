@@ -56,9 +56,10 @@ async function appContext(bundle: Bundle, calls: string[], requests: string[]): 
     const call = JSON.parse(text) as { id: number; method: string };
     calls.push(call.method);
     const results: Record<string, unknown> = { getApiUrl: API, getUserInfo: userRecord() };
-    const answer = call.method in results
-      ? { channel: 'device_channel', id: call.id, result: results[call.method] }
-      : { channel: 'device_channel', id: call.id, error: { code: 'not_implemented', message: call.method } };
+    const answer =
+      call.method in results
+        ? { channel: 'device_channel', id: call.id, result: results[call.method] }
+        : { channel: 'device_channel', id: call.id, error: { code: 'not_implemented', message: call.method } };
     return JSON.stringify(answer);
   });
   await context.addInitScript({ content: bundle.bridge });
@@ -73,7 +74,12 @@ async function appContext(bundle: Bundle, calls: string[], requests: string[]): 
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
     requests.push(`${new URL(route.request().url()).pathname} ${route.request().headers().token}`);
     const home = { toolList: [{ name: '订单管理', path: '/workbench/order/order_management_list' }], afterSaleNum: 3, waitDeliverNum: 12 };
-    await route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: home }) });
+    await route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: '', data: home }),
+    });
   });
   return context;
 }

@@ -24,7 +24,7 @@ async function shownSelection(frame: Frame): Promise<{ title: string; days: (str
   });
 }
 
-test('the range calendar opens again on this month\'s page with the kept days', async () => {
+test("the range calendar opens again on this month's page with the kept days", async () => {
   const module = await openScripted(suite.browser, suite.origin, { route: '/workbench/records' });
   const frame = module.frame();
   const page = visibleTab(frame);

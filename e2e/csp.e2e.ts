@@ -15,7 +15,12 @@ const html = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
 
 function policy(): Map<string, string[]> {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  return new Map(content.split(';').map((directive) => directive.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  return new Map(
+    content
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 }
 
 let opened: ScriptedModule | undefined;
@@ -56,7 +61,10 @@ describe('the start page policy', () => {
   });
 
   test('refuses a script injected into the page, inline or as a handler', async () => {
-    opened = await openScripted(suite.browser, suite.origin, { route: '/', backend: () => envelope({ toolList: [], afterSaleNum: 1, waitDeliverNum: 2 }) });
+    opened = await openScripted(suite.browser, suite.origin, {
+      route: '/',
+      backend: () => envelope({ toolList: [], afterSaleNum: 1, waitDeliverNum: 2 }),
+    });
     const frame = opened.frame();
     await frame.locator('.statistical').waitFor();
     await frame.evaluate(() => {
@@ -71,7 +79,9 @@ describe('the start page policy', () => {
     await expect
       .poll(() => {
         refused.push(...takeCspViolations());
-        return ['script-src-elem', 'script-src-attr'].filter((directive) => refused.some((line) => line.startsWith(`${directive} refused inline`)));
+        return ['script-src-elem', 'script-src-attr'].filter((directive) =>
+          refused.some((line) => line.startsWith(`${directive} refused inline`)),
+        );
       })
       .toEqual(['script-src-elem', 'script-src-attr']);
     expect(await frame.evaluate(() => (window as unknown as { __injected?: string }).__injected ?? null)).toBeNull();

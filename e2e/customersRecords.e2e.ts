@@ -65,9 +65,10 @@ describe('customers in Chromium', () => {
       '到店次数: 11',
     ]);
     // the padded two-character labels are as wide as the four-character ones
-    const labelWidths = await cards.first().locator('.customer-item__label').evaluateAll((labels) =>
-      labels.map((label) => Math.round(label.getBoundingClientRect().width)),
-    );
+    const labelWidths = await cards
+      .first()
+      .locator('.customer-item__label')
+      .evaluateAll((labels) => labels.map((label) => Math.round(label.getBoundingClientRect().width)));
     expect(new Set(labelWidths).size).toBe(1);
 
     const list = frame.locator('.paged-list');
@@ -121,7 +122,9 @@ describe('financial records and statistics in Chromium', () => {
     await shot(module.page, 'records-expanded');
     await page.getByRole('button', { name: '收起' }).click();
     await page.getByRole('button', { name: '展开' }).click();
-    await expect.poll(() => presets.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked')))).toEqual(['true', 'false', 'false']);
+    await expect
+      .poll(() => presets.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked'))))
+      .toEqual(['true', 'false', 'false']);
 
     await page.locator('.screening__date--end').click();
     expect(await frame.locator('.some-calendar').count()).toBe(0);
@@ -147,7 +150,9 @@ describe('financial records and statistics in Chromium', () => {
     await dialog.getByRole('button', { name: /^结束日期/ }).click();
     await (await visibleDay('3')).click();
     await expect.poll(() => dialog.locator('.some-calendar-page__day--selected').count()).toBe(3);
-    const dates = await dialog.locator('.some-calendar-page__day--selected').evaluateAll((days) => days.map((day) => day.getAttribute('data-date')));
+    const dates = await dialog
+      .locator('.some-calendar-page__day--selected')
+      .evaluateAll((days) => days.map((day) => day.getAttribute('data-date')));
     await shot(module.page, 'calendar-range');
     await dialog.getByRole('button', { name: '完成' }).click();
     const snack = frame.locator('.screening__snack-bar');
@@ -165,7 +170,9 @@ describe('financial records and statistics in Chromium', () => {
 
     await page.getByRole('button', { name: '起始日期' }).click();
     await frame.locator('.some-calendar').waitFor();
-    expect(await frame.locator('.some-calendar-page__day--selected').evaluateAll((days) => days.map((day) => day.getAttribute('data-date')))).toEqual(dates);
+    expect(
+      await frame.locator('.some-calendar-page__day--selected').evaluateAll((days) => days.map((day) => day.getAttribute('data-date'))),
+    ).toEqual(dates);
     expect(module.pageErrors).toEqual([]);
     await module.close();
   });

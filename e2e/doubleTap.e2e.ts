@@ -63,10 +63,7 @@ async function open(user: DemoUser, route: string): Promise<Opened> {
     module,
     finger,
     tapAfter: async (point, ms) => {
-      await module.waitForFunction(
-        (apart) => performance.now() >= ((window as Window & { __pressedAt?: number }).__pressedAt ?? 0) + apart,
-        ms,
-      );
+      await module.waitForFunction((apart) => performance.now() >= ((window as Window & { __pressedAt?: number }).__pressedAt ?? 0) + apart, ms);
       await finger.tap(point);
     },
     sent: (endpoint) =>
@@ -99,8 +96,8 @@ async function shownText(text: Locator): Promise<string> {
 describe('a double tap stays on its row', () => {
   test('a double tap on "下架" takes one good off the shelf, and a later tap the next one', async () => {
     const onSale = async () =>
-      ((await backend(seller, 'feign/order/listSupplierCommodity', { pageCurr: 1, pageSize: 50, type: 1 })) as any[]).map(
-        (good) => String(good.commodityId),
+      ((await backend(seller, 'feign/order/listSupplierCommodity', { pageCurr: 1, pageSize: 50, type: 1 })) as any[]).map((good) =>
+        String(good.commodityId),
       );
     const before = await onSale();
     const opened = await open(seller, '/goods/goods_manager');
@@ -110,9 +107,7 @@ describe('a double tap stays on its row', () => {
     const [, second, third] = await names();
     const offShelf = await centre(rows.first().getByRole('button', { name: '下架' }));
 
-    await doubleTapAcrossChange(opened, offShelf, () =>
-      expect.poll(() => rows.first().locator('.goods-item__name').innerText()).toBe(second),
-    );
+    await doubleTapAcrossChange(opened, offShelf, () => expect.poll(() => rows.first().locator('.goods-item__name').innerText()).toBe(second));
     await tapMomentPassed(opened.module);
     expect(await names().then((shown) => shown.slice(0, 2))).toEqual([second, third]);
     expect(opened.sent('feign/order/shelveCommodity')).toHaveLength(1);
@@ -120,10 +115,7 @@ describe('a double tap stays on its row', () => {
     // A deliberate tap on the good now in that place takes it off the shelf.
     await opened.finger.tap(offShelf);
     await expect.poll(() => rows.first().locator('.goods-item__name').innerText()).toBe(third);
-    expect(opened.sent('feign/order/shelveCommodity')).toEqual([
-      `?commodityId=${before[0]}&type=0`,
-      `?commodityId=${before[1]}&type=0`,
-    ]);
+    expect(opened.sent('feign/order/shelveCommodity')).toEqual([`?commodityId=${before[0]}&type=0`, `?commodityId=${before[1]}&type=0`]);
     expect(await onSale()).toEqual(before.slice(2));
     await opened.page.close();
   });
@@ -146,7 +138,12 @@ describe('a double tap stays on its row', () => {
     expect(opened.sent('feign/order/supplierRefundConfirm')).toHaveLength(1);
 
     // A deliberate tap on the row now under the finger opens that row's details.
-    const under = await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.after-sale-item') === document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] .after-sale-item')[1], await inFrame(opened, approve));
+    const under = await module.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('.after-sale-item') ===
+        document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] .after-sale-item')[1],
+      await inFrame(opened, approve),
+    );
     expect(under, 'the next request has moved under the finger').toBe(true);
     await opened.finger.tap(approve);
     const info = module.locator('.after-sale-info');
@@ -257,7 +254,9 @@ describe('a control that took the place of the one tapped', () => {
     await opened.finger.tap(confirm);
     await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成');
     const remove = first.getByRole('button', { name: '删除' });
-    expect(await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), await inFrame(opened, confirm))).toBe('删除');
+    expect(await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), await inFrame(opened, confirm))).toBe(
+      '删除',
+    );
     await opened.tapAfter(confirm, 380);
     await expect.poll(() => opened.clicks()).toBe(before + 2);
     await tapMomentPassed(module);

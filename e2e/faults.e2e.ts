@@ -169,9 +169,16 @@ describe.concurrent('every route with its first requests failing', () => {
         const finger = await Finger.on(module.page);
         await finger.swipe([187, from], [187, Math.min(from + 300, 805)], 16);
         const filled = (state: ScreenState) => (state.list?.rows ?? 0) > 0;
-        const after = await waitFor(frame, () => screenState(frame), (state) => filled(state) || (state.pullsAtRest && openRequests() === 0), SETTLE_MS);
+        const after = await waitFor(
+          frame,
+          () => screenState(frame),
+          (state) => filled(state) || (state.pullsAtRest && openRequests() === 0),
+          SETTLE_MS,
+        );
         if (!filled(after)) {
-          problems.push(`a pull-down from y=${from} did not refill the list (${faulty.seen.length - asked} requests after it; then: ${describeScreen(after)})`);
+          problems.push(
+            `a pull-down from y=${from} did not refill the list (${faulty.seen.length - asked} requests after it; then: ${describeScreen(after)})`,
+          );
         }
       }
 

@@ -24,7 +24,8 @@ const SCREEN_CHUNK_BUDGET = 15 * 1024;
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /** The start-up script inlined in index.html. */
-const inlineScript = () => [...readFileSync(join(MODULE_DIR, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+const inlineScript = () =>
+  [...readFileSync(join(MODULE_DIR, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
 
 const ANSWERS: Record<string, unknown> = {
   [Api.workbenchHomeUrl]: { toolList: [], afterSaleNum: 1, waitDeliverNum: 2 },
@@ -88,7 +89,11 @@ test('every route\'s first screen stays within its budget of bytes and files; "/
     batch.forEach((route, index) => screens.set(route, measured[index]));
   }
   const total = (files: Map<string, number>) => [...files.values()].reduce((sum, size) => sum + size, 0);
-  console.log([...screens].map(([route, files]) => `${route}: ${files.size} files, ${(total(files) / 1024).toFixed(1)} KB gzip: ${[...files.keys()].join(' ')}`).join('\n'));
+  console.log(
+    [...screens]
+      .map(([route, files]) => `${route}: ${files.size} files, ${(total(files) / 1024).toFixed(1)} KB gzip: ${[...files.keys()].join(' ')}`)
+      .join('\n'),
+  );
   for (const [route, files] of screens) {
     expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeGreaterThan(2);
     expect(total(files), route).toBeLessThanOrEqual(route === '/' ? HOME_BUDGET : ROUTE_BUDGET.bytes);
@@ -124,7 +129,7 @@ test('nothing is drawn before the entry has run: the first frame already holds t
 test.each([
   ['/', Api.workbenchHomeUrl],
   ['/workbench/order/order_management_list', Api.orderList],
-])('%s: the screen\'s files are asked for before the host answers, the first read before the entry has loaded, and once', async (route, read) => {
+])("%s: the screen's files are asked for before the host answers, the first read before the entry has loaded, and once", async (route, read) => {
   // The host's two answers wait for the screen's files, and the entry for the first read: a
   // start-up script that waited for the host before the files, or left the read to the entry,
   // would never get to the first content.
@@ -144,7 +149,12 @@ test.each([
     backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null),
   });
   try {
-    const screenFiles = new Set(/files:`([^`]*)`/.exec(inlineScript())?.[1].split(',').map((file) => `/${file}`));
+    const screenFiles = new Set(
+      /files:`([^`]*)`/
+        .exec(inlineScript())?.[1]
+        .split(',')
+        .map((file) => `/${file}`),
+    );
     module.page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (screenFiles.has(path)) filesAsked();
@@ -165,7 +175,7 @@ test.each([
   }
 });
 
-test('each screen\'s own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed', () => {
+test("each screen's own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed", () => {
   const screens = [...new Set(Object.values(routeScreens()))].map((file) => basename(file, '.vue'));
   expect(screens.length).toBeGreaterThan(5);
   const assets = readdirSync(join(MODULE_DIR, 'assets'));
@@ -185,11 +195,13 @@ test('every chunk opens with the eager-compilation hint', () => {
   const scripts = readdirSync(join(MODULE_DIR, 'assets')).filter((file) => file.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(20);
   // V8 reads the hint only as the file's first bytes
-  const unhinted = scripts.filter((file) => !readFileSync(join(MODULE_DIR, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+  const unhinted = scripts.filter(
+    (file) => !readFileSync(join(MODULE_DIR, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+  );
   expect(unhinted).toEqual([]);
 });
 
-test('the order list comes in a handful of files: its own, its feature\'s and the shared kit, each with its styles', () => {
+test("the order list comes in a handful of files: its own, its feature's and the shared kit, each with its styles", () => {
   const inline = inlineScript();
   const files = /files:`([^`]*)`/.exec(inline)?.[1].split(',') ?? [];
   const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;

@@ -8,7 +8,16 @@ const suite = useBrowserSuite();
 
 const HOME_DATA = {
   toolList: [
-    { name: '订单管理', icon: null, path: '/workbench/order/order_management_list', type: 1, owner: 'sys', sort: 1, description: '', buttonName: '' },
+    {
+      name: '订单管理',
+      icon: null,
+      path: '/workbench/order/order_management_list',
+      type: 1,
+      owner: 'sys',
+      sort: 1,
+      description: '',
+      buttonName: '',
+    },
     { icon: null, path: '/no/such/screen', type: 1, sort: 2 },
     { name: '再开工作台', icon: null, path: '/home', type: 1, sort: 3 },
   ],

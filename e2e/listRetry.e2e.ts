@@ -28,10 +28,20 @@ interface ListScreen {
 const SCREENS: ListScreen[] = [
   { title: '订单管理', route: '/workbench/order/order_management_list', endpoint: 'feign/order/list', onePage: `[${orderText(1, 1)}]` },
   { title: '售后管理', route: '/workbench/after_sale/list', endpoint: 'feign/order/listAfterSale', onePage: '{"list":[{"refundState":1}]}' },
-  { title: '商品管理', route: '/goods/goods_manager', endpoint: 'feign/order/listSupplierCommodity', onePage: '[{"commodityName":"羊毛针织开衫"}]' },
+  {
+    title: '商品管理',
+    route: '/goods/goods_manager',
+    endpoint: 'feign/order/listSupplierCommodity',
+    onePage: '[{"commodityName":"羊毛针织开衫"}]',
+  },
   { title: '订单中心', route: '/mall/order/all/list', endpoint: 'commodity/stateOrder', onePage: '[{"orderState":0}]' },
   { title: '退货/售后', route: '/mall/order/after_sales/list', endpoint: 'commodity/stateOrder', onePage: '[{"orderState":7}]' },
-  { title: '限时秒杀', route: '/mall/limited/seconds/goods', endpoint: 'mall/listFlashPromotion', onePage: '{"list":[{"commodityName":"羊毛针织开衫"}]}' },
+  {
+    title: '限时秒杀',
+    route: '/mall/limited/seconds/goods',
+    endpoint: 'mall/listFlashPromotion',
+    onePage: '{"list":[{"commodityName":"羊毛针织开衫"}]}',
+  },
   { title: '客户管理', route: '/workbench/customer/management', endpoint: 'feign/order/listCustomInfo', onePage: '[{"nickname":"顾客1号"}]' },
 ];
 
@@ -112,7 +122,9 @@ describe('what an empty list says', () => {
 });
 
 describe.concurrent('an empty list is its empty page, as high as the list', () => {
-  const cases = SCREENS.filter((screen) => screen.route !== '/mall/order/after_sales/list').flatMap((screen) => [375, 320].map((width) => ({ screen, width })));
+  const cases = SCREENS.filter((screen) => screen.route !== '/mall/order/after_sales/list').flatMap((screen) =>
+    [375, 320].map((width) => ({ screen, width })),
+  );
   test.for(cases)('$screen.title at $width px', async ({ screen, width }, { expect }) => {
     const { backend } = faultyBackend(screen, envelope(null));
     const module = await openScripted(suite.browser, suite.origin, { route: screen.route, backend });
@@ -141,7 +153,8 @@ describe('wheel at the end of a list', () => {
     const list = shownList(frame);
     await expect.poll(() => list.locator('.order-item').count()).toBe(10);
     await expect.poll(() => frame.locator('.loading-indicator').count()).toBe(0);
-    const pagesAsked = () => module.requests.filter((request) => endpoint(request) === 'feign/order/list').map((request) => listBody(request).pageCurr);
+    const pagesAsked = () =>
+      module.requests.filter((request) => endpoint(request) === 'feign/order/list').map((request) => listBody(request).pageCurr);
     // the frame notes when the wheel last turned, so the test can wait for a pause that ends a spin
     await frame.evaluate(() => {
       const noted = window as unknown as { lastWheelAt: number };

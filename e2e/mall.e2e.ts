@@ -40,7 +40,9 @@ function orderText(id: number, orderState: number, lines = [goodsText(id)]): str
 }
 
 function detailsText(orderState: number, now: number, expiresIn: number, refundStates: number[] = [0, 5]): string {
-  const lines = refundStates.map((state, i) => goodsText(i + 1, state, i === 0 ? '羊毛针织开衫 秋冬加厚款 宽松百搭 米白色' : '纯棉中筒袜 五双装'));
+  const lines = refundStates.map((state, i) =>
+    goodsText(i + 1, state, i === 0 ? '羊毛针织开衫 秋冬加厚款 宽松百搭 米白色' : '纯棉中筒袜 五双装'),
+  );
   return (
     `{"actualMoney":64.7,"freightAmount":6.0,"address":"建国路88号院2单元301","orderNumber":"M202103050001","message":null,` +
     `"supplierMobile":"13900000000","provincesName":"北京市","orderState":${orderState},"totalAmount":58.7,` +
@@ -60,18 +62,25 @@ function mallBackend(detailsState = 0): BackendScript {
       case 'commodity/stateOrder': {
         const { pageCurr, orderState } = form(request);
         if (pageCurr !== '1') return envelopeText('[]');
-        if (orderState === '7') return envelopeText(`[${[3, 5, 1].map((state, i) => orderText(i + 1, 7, [goodsText(i + 1, state)])).join(',')}]`);
-        return envelopeText(`[${[0, 3, 4, 5, 2].map((state, i) => orderText(i + 1, state, i === 0 ? [goodsText(1), goodsText(2)] : undefined)).join(',')}]`);
+        if (orderState === '7')
+          return envelopeText(`[${[3, 5, 1].map((state, i) => orderText(i + 1, 7, [goodsText(i + 1, state)])).join(',')}]`);
+        return envelopeText(
+          `[${[0, 3, 4, 5, 2].map((state, i) => orderText(i + 1, state, i === 0 ? [goodsText(1), goodsText(2)] : undefined)).join(',')}]`,
+        );
       }
       case 'commodity/orderDetails':
         return envelopeText(detailsText(detailsState, Date.now(), 2 * HOUR));
       case 'mall/listFlashPromotion': {
         const now = Date.now();
-        const goods = Array.from({ length: 4 }, (_, i) =>
-          `{"livePrice":9.9,"thumbnail":null,"commodityName":"限量秒杀 保温杯 第${i + 1}款 大容量","originalPrice":99.0,` +
-          `"flashPromotionTitle":"午间秒杀","flashPromotionId":1,"startTime":"","flashPromotionCount":50,"flashPromotionLimit":3,"endTime":"","commodityId":${42 + i}}`,
+        const goods = Array.from(
+          { length: 4 },
+          (_, i) =>
+            `{"livePrice":9.9,"thumbnail":null,"commodityName":"限量秒杀 保温杯 第${i + 1}款 大容量","originalPrice":99.0,` +
+            `"flashPromotionTitle":"午间秒杀","flashPromotionId":1,"startTime":"","flashPromotionCount":50,"flashPromotionLimit":3,"endTime":"","commodityId":${42 + i}}`,
         );
-        return envelopeText(`{"imgUrl":"${BANNER}","startTimeStamp":${now - HOUR},"endTimeStamp":${now + 26 * HOUR},"currentTimeStamp":${now},"list":[${goods.join(',')}]}`);
+        return envelopeText(
+          `{"imgUrl":"${BANNER}","startTimeStamp":${now - HOUR},"endTimeStamp":${now + 26 * HOUR},"currentTimeStamp":${now},"list":[${goods.join(',')}]}`,
+        );
       }
       default:
         return envelopeText('null');

@@ -16,7 +16,6 @@ const shot = screenshots('orders');
 
 const STATES = [3, 0, 1, 4, 5];
 
-
 const DETAIL = (orderNumber: string, orderState: number) =>
   JSON.stringify({
     anchorUserNickname: '好物小店',
@@ -53,7 +52,9 @@ function ordersBackend(): BackendScript {
         return envelopeText(`[${states.map((state, i) => orderText(i + 1, state, i === 0 ? 'A 1&2' : undefined)).join(',')}]`);
       }
       case 'feign/order/shipmentInit':
-        return envelopeText('{"orderFollowId":1,"address":"北京市朝阳区建国路88号院2单元301","orderId":9,"contactWay":"13800000000","contacts":"张三"}');
+        return envelopeText(
+          '{"orderFollowId":1,"address":"北京市朝阳区建国路88号院2单元301","orderId":9,"contactWay":"13800000000","contacts":"张三"}',
+        );
       case 'feign/order/supplierSendObject':
         return envelopeText('null');
       case 'feign/order/detail': {
@@ -65,7 +66,6 @@ function ordersBackend(): BackendScript {
     }
   };
 }
-
 
 describe('seller orders in Chromium', () => {
   test('the seller ships an order with a picked company and a scanned number and sees "发货中"', async () => {
@@ -238,9 +238,8 @@ describe('seller orders in Chromium', () => {
     expect(await far.evaluate(contentShown)).toBe(false);
     const rendered = await list.evaluate(
       (el) =>
-        [...el.querySelectorAll('.paged-list__row')].filter((row) =>
-          row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
-        ).length,
+        [...el.querySelectorAll('.paged-list__row')].filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))
+          .length,
     );
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(30);
@@ -253,7 +252,10 @@ describe('seller orders in Chromium', () => {
     expect(await list.locator('.paged-list__row').last().evaluate(contentShown)).toBe(false);
 
     const frameTimes = await frame.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
-    const deltas = frameTimes.slice(1).map((t, i) => t - frameTimes[i]).sort((a, b) => a - b);
+    const deltas = frameTimes
+      .slice(1)
+      .map((t, i) => t - frameTimes[i])
+      .sort((a, b) => a - b);
     const at = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))].toFixed(1);
     console.log(
       `300 rows, CPU 4x slower: ${deltas.length} frames, median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms, ` +
@@ -330,7 +332,10 @@ describe('seller orders through the host simulator against the substitute', () =
     await openOrderTab(module, '待支付');
     await clickInPlace(visibleTab(module).locator('.order-item').first());
     const value = (label: string) =>
-      module.locator('.info-row', { has: module.getByText(label, { exact: true }) }).locator('.info-row__value').innerText();
+      module
+        .locator('.info-row', { has: module.getByText(label, { exact: true }) })
+        .locator('.info-row__value')
+        .innerText();
     await module.getByRole('button', { name: '修改商品总金额' }).waitFor();
     const freight = Number((await value('运费')).replace('¥', ''));
     const paidBefore = await value('实付金额（含运费）');

@@ -2,7 +2,15 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
 import { orderText } from './support/orderRows';
-import { defaultHost, envelopeText, openScripted, scriptedBase, userRecord, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
+import {
+  defaultHost,
+  envelopeText,
+  openScripted,
+  scriptedBase,
+  userRecord,
+  type ScriptedModule,
+  type SeenRequest,
+} from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
 import { useBrowserSuite } from './support/suite';
 
@@ -20,7 +28,11 @@ const ordersPage = () => envelopeText(`[${[3, 0, 4].map((state, i) => orderText(
 async function startStallingBackend(): Promise<{ base: string; seen: IncomingHttpHeaders[]; close: () => Promise<void> }> {
   const seen: IncomingHttpHeaders[] = [];
   const server: Server = createServer((request, response) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'token, content-type', 'access-control-allow-methods': 'GET, POST' };
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'token, content-type',
+      'access-control-allow-methods': 'GET, POST',
+    };
     if (request.method === 'OPTIONS') {
       response.writeHead(204, cors).end();
       return;

@@ -52,7 +52,10 @@ async function homeWithFilesHeld(browser: Browser, origin: string, width: number
 }
 
 const firstFrame = (module: ScriptedModule) =>
-  module.frame().waitForFunction(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame).then((handle) => handle.jsonValue());
+  module
+    .frame()
+    .waitForFunction(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame)
+    .then((handle) => handle.jsonValue());
 
 describe('a screen opened over a slow link', () => {
   test.each([375, 320])('shows its title bar, back and the loading indicator in the first frame after the tap (%i px)', async (width) => {

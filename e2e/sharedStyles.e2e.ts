@@ -12,7 +12,10 @@ const SCREENS: { route: string; captions: Record<string, string> }[] = [
   { route: '/workbench/statistics', captions: { '.statistics-bottom__details': 'rgb(117, 117, 117)' } },
   { route: '/workbench/records', captions: { '.screening__toggle-button': 'rgb(117, 117, 117)' } },
   { route: '/workbench/live_statistics', captions: { '.live-item__details': 'rgb(168, 84, 0)' } },
-  { route: '/workbench/live/details', captions: { '.live-item__details': 'rgb(168, 84, 0)', '.share-item__fan': 'rgb(255, 255, 255)', '.live-figures__number': 'rgb(51, 51, 51)' } },
+  {
+    route: '/workbench/live/details',
+    captions: { '.live-item__details': 'rgb(168, 84, 0)', '.share-item__fan': 'rgb(255, 255, 255)', '.live-figures__number': 'rgb(51, 51, 51)' },
+  },
 ];
 
 const HOME = envelope({ toolList: SCREENS.map(({ route }) => ({ name: route, path: route })), afterSaleNum: 0, waitDeliverNum: 0 });
@@ -40,7 +43,7 @@ async function captionColoursOpening(order: string[]): Promise<Record<string, Re
   return colours;
 }
 
-test('a screen\'s own colour for an icon button\'s caption holds whichever screen loaded the button first', async () => {
+test("a screen's own colour for an icon button's caption holds whichever screen loaded the button first", async () => {
   const expected = Object.fromEntries(SCREENS.map(({ route, captions }) => [route, captions]));
   const forwards = SCREENS.map(({ route }) => route);
   expect(await captionColoursOpening(forwards)).toEqual(expected);

@@ -44,7 +44,9 @@ describe('the host simulator', () => {
     await page.locator('#host-user-record').fill(seller.record);
     await page.getByRole('button', { name: '打开', exact: true }).click();
 
-    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getApiUrl' }).filter({ hasText: testBackend.origin }).count()).toBe(1);
+    await expect
+      .poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getApiUrl' }).filter({ hasText: testBackend.origin }).count())
+      .toBe(1);
     const frame = await (await page.locator('iframe[title="商家工作台模块"]').elementHandle())!.contentFrame();
     const own = await (await fetch(`${testBackend.origin}/kelpa-app/feign/order/index`, { headers: { token: seller.token } })).json();
     const counter = frame!.getByText('待发货订单', { exact: true }).locator('xpath=preceding-sibling::*[1]');
@@ -63,8 +65,7 @@ describe('the host simulator', () => {
 
     const { page, module } = await openSimulator(seller, '/');
     // The number shown right above each label.
-    const counter = (label: string) =>
-      module.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText();
+    const counter = (label: string) => module.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText();
     await module.getByText('待发货订单', { exact: true }).waitFor();
     expect(await counter('待发货订单')).toBe(String(home.data.waitDeliverNum));
     expect(await counter('待处理售后')).toBe(String(home.data.afterSaleNum));
@@ -130,7 +131,9 @@ describe('the host simulator', () => {
     await expect.poll(() => page.locator('#host-param-orderNumber').inputValue()).toBe(orderNumber);
 
     await page.getByRole('button', { name: '打开', exact: true }).click();
-    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count()).toBe(1);
+    await expect
+      .poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
+      .toBe(1);
     const frame = await (await page.locator('iframe[title="商家工作台模块"]').elementHandle())?.contentFrame();
     await frame!.getByText(orderNumber).waitFor();
     expect(await frame!.getByText('待付款', { exact: true }).count()).toBeGreaterThan(0);
@@ -140,7 +143,7 @@ describe('the host simulator', () => {
     await page.close();
   });
 
-  test('each 「打开」 starts its own log section, and a route\'s parameters are read afresh when it is picked', async () => {
+  test("each 「打开」 starts its own log section, and a route's parameters are read afresh when it is picked", async () => {
     const seller = await demoUser(substitute.origin, 'seller');
     const { page, module } = await openSimulator(seller, '/workbench/order/Oder_management_ship');
     const shipId = await page.locator('#host-param-orderFollowId').inputValue();
@@ -172,7 +175,9 @@ describe('the host simulator', () => {
     expect(listed.data.map((order) => String(order.orderFollowId))).toContain(next);
 
     await page.getByRole('button', { name: '打开', exact: true }).click();
-    await expect.poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count()).toBe(1);
+    await expect
+      .poll(() => logSection(page, 3).locator('.call-log__entry', { hasText: 'getUserInfo' }).filter({ hasText: '已应答' }).count())
+      .toBe(1);
     await expect.poll(() => logSection(page, 3).locator('.call-log__section-route').innerText()).toContain(`orderFollowId=${next}`);
     await page.close();
   });
@@ -188,10 +193,12 @@ describe('the host simulator', () => {
       const found: string[] = [];
       const check = (element: Element) => {
         const box = element.getBoundingClientRect();
-        if (box.width > 0 && (box.left < -0.5 || box.right > document.documentElement.clientWidth + 0.5)) found.push(element.className || element.tagName);
+        if (box.width > 0 && (box.left < -0.5 || box.right > document.documentElement.clientWidth + 0.5))
+          found.push(element.className || element.tagName);
         // a box narrower than its content cuts it off unless it scrolls or wraps
         const style = getComputedStyle(element);
-        if (element.scrollWidth > element.clientWidth + 1 && style.overflowX === 'hidden' && style.textOverflow !== 'ellipsis') found.push(`cut: ${element.className}`);
+        if (element.scrollWidth > element.clientWidth + 1 && style.overflowX === 'hidden' && style.textOverflow !== 'ellipsis')
+          found.push(`cut: ${element.className}`);
       };
       document.querySelectorAll('.host, .host *').forEach(check);
       return { found, scrollWidth: document.documentElement.scrollWidth, clientWidth: document.documentElement.clientWidth };

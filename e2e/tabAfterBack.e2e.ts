@@ -33,14 +33,11 @@ describe('a tab tapped while the page above slides out', () => {
     const target = frame.locator('.round-tab-bar__tab').nth(tab);
     await finger.tap(back);
     // The tab takes the finger as soon as the sliding page has uncovered it.
-    await frame.waitForFunction(
-      (tabIndex) => {
-        const leaving = document.querySelector('.page-slide-leave-active');
-        const tabBox = document.querySelectorAll('.round-tab-bar__tab')[tabIndex]?.getBoundingClientRect();
-        return leaving !== null && tabBox !== undefined && leaving.getBoundingClientRect().left > tabBox.right;
-      },
-      tab,
-    );
+    await frame.waitForFunction((tabIndex) => {
+      const leaving = document.querySelector('.page-slide-leave-active');
+      const tabBox = document.querySelectorAll('.round-tab-bar__tab')[tabIndex]?.getBoundingClientRect();
+      return leaving !== null && tabBox !== undefined && leaving.getBoundingClientRect().left > tabBox.right;
+    }, tab);
     await finger.tap(await centre(target));
 
     await expect.poll(() => trackState(frame)).toEqual({ page: tab, selected: tab });

@@ -33,8 +33,7 @@ async function pickOption(column: Locator, text: string): Promise<void> {
   const items = column.locator('.van-picker-column__item');
   const target = (await items.allInnerTexts()).indexOf(text);
   if (target < 0) throw new Error(`no option ${text}`);
-  const selected = () =>
-    items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')));
+  const selected = () => items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')));
   for (let current = await selected(); current !== target; current = await selected()) {
     const next = current + Math.max(-2, Math.min(2, target - current));
     await items.nth(next).click();
@@ -84,7 +83,11 @@ describe('team screens in Chromium', () => {
     // The pages of the other tabs keep their own position.
     await frame.getByRole('tab', { name: '服务商' }).click();
     await expect.poll(() => trackPosition(frame)).toBe(2);
-    expect(await visibleTab(frame).locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(
+      await visibleTab(frame)
+        .locator('.paged-list')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
     await frame.getByRole('tab', { name: '全部' }).click();
     await expect.poll(() => trackPosition(frame)).toBe(0);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
@@ -121,7 +124,7 @@ describe('team screens in Chromium', () => {
     await module.close();
   });
 
-  test('the anchors tab shows its empty page, whose button and the own card\'s tiles do nothing', async () => {
+  test("the anchors tab shows its empty page, whose button and the own card's tiles do nothing", async () => {
     const module = await openScripted(suite.browser, suite.origin, { route: '/workbench/team' });
     const frame = module.frame();
     await frame.getByRole('tab', { name: '主播' }).click();

@@ -78,7 +78,16 @@ async function startServer(dataDir: string): Promise<{ address: string; child: C
  * One opening through the host page in a new context, the CPU slowed, timed until the content is
  * painted; when `warm`, the page is opened once before in the same context and the second visit is timed.
  */
-async function openOnce(browser: Browser, address: string, user: string, target: Target, route: string, content: string, link: Link, warm: boolean): Promise<Opening> {
+async function openOnce(
+  browser: Browser,
+  address: string,
+  user: string,
+  target: Target,
+  route: string,
+  content: string,
+  link: Link,
+  warm: boolean,
+): Promise<Opening> {
   const context = await newPhoneContext(browser, 'android');
   try {
     const page = await context.newPage();
@@ -106,7 +115,9 @@ async function openOnce(browser: Browser, address: string, user: string, target:
 async function benchOpenings(browser: Browser, address: string, user: string): Promise<Map<string, Opening[]>> {
   const moduleOpenings = new Map<string, Opening[]>();
   for (const { name: condition, link, warm, goal } of CONDITIONS) {
-    console.log(`\nfirst content, ${condition} (new context each run), ${RUNS} interleaved runs after a dropped warm-up round; goal module / plain ≤ ${goal}×`);
+    console.log(
+      `\nfirst content, ${condition} (new context each run), ${RUNS} interleaved runs after a dropped warm-up round; goal module / plain ≤ ${goal}×`,
+    );
     for (const { name, route, content } of ROUTES) {
       const times: Record<Target, number[]> = { plain: [], vue: [], module: [] };
       const openings: Opening[] = [];
@@ -123,7 +134,9 @@ async function benchOpenings(browser: Browser, address: string, user: string): P
       const medians = Object.fromEntries(TARGETS.map((target) => [target, median(times[target])])) as Record<Target, number>;
       console.log(`  ${name}`);
       for (const target of TARGETS) {
-        console.log(`    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`);
+        console.log(
+          `    ${LABELS[target].padEnd(11)} median ${medians[target].toFixed(0).padStart(5)} ms   (${times[target].map((t) => t.toFixed(0)).join(', ')})`,
+        );
       }
       console.log(
         `    ratios: module / Vue + Vant ${(medians.module / medians.vue).toFixed(2)}×, module / plain ${(medians.module / medians.plain).toFixed(2)}× ${medians.module / medians.plain <= goal ? '(within the goal)' : `(over the goal of ${goal}×)`}`,
@@ -143,7 +156,10 @@ function reportFirstScreen(openings: Map<string, Opening[]>): void {
     const runs = openings.get(route) ?? [];
     const files = runs[runs.length - 1]?.files ?? [];
     const assets = files.filter((path) => /^\/module\/assets\/.+\.(js|css)$/.test(path));
-    const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.slice('/module/'.length))), { level: 9 }).length, inline);
+    const bytes = assets.reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join('dist', path.slice('/module/'.length))), { level: 9 }).length,
+      inline,
+    );
     const counts = runs.map((run) => run.files.length);
     console.log(
       `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), JS + CSS ${(bytes / 1024).toFixed(1)} KB gzip (inline start-up script ${(inline / 1024).toFixed(1)} KB of it)`,
@@ -219,10 +235,13 @@ async function heapAcrossScreens(browser: Browser, address: string, user: string
 async function benchHeap(browser: Browser, address: string, user: string): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const report = ({ once, fifty }: { once: HeapFigures; fifty: HeapFigures }) => {
-    const change = (key: keyof HeapFigures) => `${mb(once[key])} → ${mb(fifty[key])} (${(((fifty[key] - once[key]) / once[key]) * 100).toFixed(1)} %)`;
+    const change = (key: keyof HeapFigures) =>
+      `${mb(once[key])} → ${mb(fifty[key])} (${(((fifty[key] - once[key]) / once[key]) * 100).toFixed(1)} %)`;
     console.log(`    used heap in all ${change('used')}; objects ${change('objects')}; compiled code ${change('code')}`);
   };
-  console.log('\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection; objects and code from a heap snapshot):');
+  console.log(
+    '\nJS heap after the order details were opened and closed from the list, once → 50 times (after a full collection; objects and code from a heap snapshot):',
+  );
   console.log('  engine as shipped (the growth is machine code of the optimised repeated path):');
   report(await heapAcrossScreens(browser, address, user));
   const plainEngine = await launchBrowser(['--js-flags=--max-opt=0']);

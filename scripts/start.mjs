@@ -62,7 +62,11 @@ function run(args, options = {}) {
 // The server runs in its own process group so that it gets exactly one signal: the terminal's
 // Ctrl-C reaches only this script, which passes it on and waits for the server to close.
 // A closed terminal (SIGHUP) stops the server like SIGTERM, which it handles.
-for (const [signal, forwarded] of [['SIGINT', 'SIGINT'], ['SIGTERM', 'SIGTERM'], ['SIGHUP', 'SIGTERM']]) {
+for (const [signal, forwarded] of [
+  ['SIGINT', 'SIGINT'],
+  ['SIGTERM', 'SIGTERM'],
+  ['SIGHUP', 'SIGTERM'],
+]) {
   process.on(signal, () => {
     stopping = true;
     if (child) child.kill(forwarded);

@@ -13,8 +13,10 @@ afterAll(() => server.close());
 /** A request of the seller in the given state, optionally of the given kind. */
 const requestOf = (sellerId: number, state: number, type?: number) =>
   server.app.db
-    .prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
-      WHERE o.seller_id = ? AND l.refund_state = ? AND (? IS NULL OR l.refund_type = ?) ORDER BY l.id LIMIT 1`)
+    .prepare(
+      `SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
+      WHERE o.seller_id = ? AND l.refund_state = ? AND (? IS NULL OR l.refund_type = ?) ORDER BY l.id LIMIT 1`,
+    )
     .get(sellerId, state, type ?? null, type ?? null) as LineRow;
 const reload = (id: number) => server.app.db.prepare('SELECT * FROM order_lines WHERE id = ?').get(id) as LineRow;
 const sellerCall = (url: string, payload?: object, token = server.tokens.sellerA) =>
@@ -46,7 +48,9 @@ describe('after-sale tabs', () => {
 
   it("opens another seller's request to that seller only, by its request number or its order's number", async () => {
     const foreign = requestOf(SELLER_B, 1);
-    const { order_number: orderNumber } = server.app.db.prepare('SELECT order_number FROM orders WHERE id = ?').get(foreign.order_id) as { order_number: string };
+    const { order_number: orderNumber } = server.app.db.prepare('SELECT order_number FROM orders WHERE id = ?').get(foreign.order_id) as {
+      order_number: string;
+    };
     for (const number of [foreign.after_sale_no, orderNumber]) {
       const url = `/kelpa-app/feign/order/getAfterSaleOrderDetail?orderNumber=${number}`;
       expect(await sellerCall(url)).toMatchObject({ code: 404, msg: '售后单不存在' });

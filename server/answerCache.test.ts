@@ -23,7 +23,10 @@ const send = (read: Read, host = 'shop.test') =>
 /** The list as it is kept, and as it is made afresh: another host is another key, so its answer is made now. */
 async function keptAndFresh(read: Read): Promise<[string, string]> {
   const kept = (await send(read)).body;
-  const fresh = (await send(read, `fresh${Math.random().toString(36).slice(2)}.test`)).body.replace(/http:\/\/fresh[a-z0-9]+\.test/g, 'http://shop.test');
+  const fresh = (await send(read, `fresh${Math.random().toString(36).slice(2)}.test`)).body.replace(
+    /http:\/\/fresh[a-z0-9]+\.test/g,
+    'http://shop.test',
+  );
   // the flash sale stamps each answer with its own time
   const untimed = (text: string) => text.replace(/"currentTimeStamp":[0-9]+/, '"currentTimeStamp":0');
   return [untimed(kept), untimed(fresh)];
@@ -31,9 +34,24 @@ async function keptAndFresh(read: Read): Promise<[string, string]> {
 
 const sellerA = () => server.tokens.sellerA;
 const buyerA = () => server.tokens.buyerA;
-const sellerOrders = (orderState: number): Read => ({ method: 'POST', url: '/kelpa-app/feign/order/list', token: sellerA, payload: { pageCurr: 1, pageSize: 10, orderState } });
-const afterSales = (type: number): Read => ({ method: 'POST', url: '/kelpa-app/feign/order/listAfterSale', token: sellerA, payload: { pageCurr: 1, pageSize: 10, type } });
-const goods = (type: number): Read => ({ method: 'POST', url: '/kelpa-app/feign/order/listSupplierCommodity', token: sellerA, payload: { pageCurr: 1, pageSize: 10, type } });
+const sellerOrders = (orderState: number): Read => ({
+  method: 'POST',
+  url: '/kelpa-app/feign/order/list',
+  token: sellerA,
+  payload: { pageCurr: 1, pageSize: 10, orderState },
+});
+const afterSales = (type: number): Read => ({
+  method: 'POST',
+  url: '/kelpa-app/feign/order/listAfterSale',
+  token: sellerA,
+  payload: { pageCurr: 1, pageSize: 10, type },
+});
+const goods = (type: number): Read => ({
+  method: 'POST',
+  url: '/kelpa-app/feign/order/listSupplierCommodity',
+  token: sellerA,
+  payload: { pageCurr: 1, pageSize: 10, type },
+});
 const customers: Read = { method: 'GET', url: '/kelpa-app/feign/order/listCustomInfo?pageCurr=1&pageSize=10', token: sellerA };
 const buyerOrders = (orderState: number): Read => {
   const { headers, payload } = form('', { pageCurr: 1, pageSize: 10, orderState });
@@ -73,8 +91,10 @@ const goodsOf = (onSale: number, inFlashSale = false) =>
 const newUnpaidOrder = () => {
   const now = Date.now();
   server.app.db
-    .prepare(`UPDATE orders SET state = ${OrderState.unpaid}, order_time = ?, expire_time = ?, paid_fen = NULL, payment_time = NULL WHERE id =
-      (SELECT id FROM orders WHERE seller_id = ? AND buyer_id = ? AND state = ${OrderState.completed} ORDER BY order_time DESC LIMIT 1)`)
+    .prepare(
+      `UPDATE orders SET state = ${OrderState.unpaid}, order_time = ?, expire_time = ?, paid_fen = NULL, payment_time = NULL WHERE id =
+      (SELECT id FROM orders WHERE seller_id = ? AND buyer_id = ? AND state = ${OrderState.completed} ORDER BY order_time DESC LIMIT 1)`,
+    )
     .run(now, now + 86_400_000, SELLER_A, BUYER_A);
 };
 const dev = (url: string, payload: object) => server.call({ method: 'POST', url, payload, headers: { host: '127.0.0.1' } });
@@ -87,7 +107,13 @@ const WRITES: { name: string; setup?: () => void; write: () => Promise<unknown>;
     setup: () => newUnpaidOrder(),
     write: async () => {
       const order = newestOrder(OrderState.unpaid);
-      expectDone(await send({ method: 'GET', url: `/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=${order.order_number}&newPrice=0.5`, token: sellerA }));
+      expectDone(
+        await send({
+          method: 'GET',
+          url: `/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=${order.order_number}&newPrice=0.5`,
+          token: sellerA,
+        }),
+      );
     },
     shows: [sellerOrders(OrderState.unpaid), buyerOrders(1)],
   },
@@ -95,14 +121,28 @@ const WRITES: { name: string; setup?: () => void; write: () => Promise<unknown>;
     name: 'seller ships an order',
     write: async () => {
       const order = newestOrder(OrderState.awaitingShipment);
-      expectDone(await send({ method: 'POST', url: '/kelpa-app/feign/order/supplierSendObject', token: sellerA, payload: { orderFollowId: order.id, expressCompany: '顺丰', expressNo: 'SF1' } }));
+      expectDone(
+        await send({
+          method: 'POST',
+          url: '/kelpa-app/feign/order/supplierSendObject',
+          token: sellerA,
+          payload: { orderFollowId: order.id, expressCompany: '顺丰', expressNo: 'SF1' },
+        }),
+      );
     },
     shows: [sellerOrders(OrderState.awaitingShipment), sellerOrders(OrderState.shipping), buyerOrders(3), buyerOrders(4)],
   },
   {
     name: 'seller approves a refund',
     write: async () =>
-      expectDone(await send({ method: 'POST', url: '/kelpa-app/feign/order/supplierRefundConfirm', token: sellerA, payload: { orderCommodityId: newestLine(RefundState.underReview, RefundType.refundOnly).id, type: 1 } })),
+      expectDone(
+        await send({
+          method: 'POST',
+          url: '/kelpa-app/feign/order/supplierRefundConfirm',
+          token: sellerA,
+          payload: { orderCommodityId: newestLine(RefundState.underReview, RefundType.refundOnly).id, type: 1 },
+        }),
+      ),
     shows: [afterSales(1), afterSales(2)],
   },
   {
@@ -111,22 +151,41 @@ const WRITES: { name: string; setup?: () => void; write: () => Promise<unknown>;
       server.app.db
         .prepare(`UPDATE order_lines SET refund_state = ${RefundState.returning}, refund_type = ${RefundType.returnAndRefund} WHERE id = ?`)
         .run(newestLine(RefundState.underReview).id),
-    write: async () => expectDone(await send({ method: 'GET', url: `/kelpa-app/feign/order/supplierShipmentConfirm?orderCommodityId=${newestLine(RefundState.returning).id}`, token: sellerA })),
+    write: async () =>
+      expectDone(
+        await send({
+          method: 'GET',
+          url: `/kelpa-app/feign/order/supplierShipmentConfirm?orderCommodityId=${newestLine(RefundState.returning).id}`,
+          token: sellerA,
+        }),
+      ),
     shows: [afterSales(1), afterSales(2)],
   },
   {
     name: 'seller takes goods of the flash sale off the shelf',
-    write: async () => expectDone(await send({ method: 'GET', url: `/kelpa-app/feign/order/shelveCommodity?commodityId=${goodsOf(1, true).id}&type=0`, token: sellerA })),
+    write: async () =>
+      expectDone(
+        await send({ method: 'GET', url: `/kelpa-app/feign/order/shelveCommodity?commodityId=${goodsOf(1, true).id}&type=0`, token: sellerA }),
+      ),
     shows: [goods(1), goods(0), flashSale(buyerA), flashSale(() => server.tokens.buyerB)],
   },
   {
     name: 'seller changes the price of goods off the shelf',
-    write: async () => expectDone(await send({ method: 'POST', url: '/kelpa-app/feign/order/modifyCommodityLivePrice', token: sellerA, payload: { commodityId: goodsOf(0).id, newPrice: 1.5 } })),
+    write: async () =>
+      expectDone(
+        await send({
+          method: 'POST',
+          url: '/kelpa-app/feign/order/modifyCommodityLivePrice',
+          token: sellerA,
+          payload: { commodityId: goodsOf(0).id, newPrice: 1.5 },
+        }),
+      ),
     shows: [goods(0)],
   },
   {
     name: 'seller removes goods',
-    write: async () => expectDone(await send({ method: 'GET', url: `/kelpa-app/feign/order/removeCommodity?commodityId=${goodsOf(0).id}`, token: sellerA })),
+    write: async () =>
+      expectDone(await send({ method: 'GET', url: `/kelpa-app/feign/order/removeCommodity?commodityId=${goodsOf(0).id}`, token: sellerA })),
     shows: [goods(0)],
   },
   {
@@ -157,7 +216,16 @@ const WRITES: { name: string; setup?: () => void; write: () => Promise<unknown>;
         BUYER_A,
         OrderState.awaitingShipment,
       );
-      expectDone(await dev('/dev/refund', { token: buyerA(), commodityOrderId: line.id, money: '0.01', refundState: 0, isReturnGoods: false, reason: '不想要了' }));
+      expectDone(
+        await dev('/dev/refund', {
+          token: buyerA(),
+          commodityOrderId: line.id,
+          money: '0.01',
+          refundState: 0,
+          isReturnGoods: false,
+          reason: '不想要了',
+        }),
+      );
     },
     shows: [afterSales(1), sellerOrders(OrderState.awaitingShipment), buyerOrders(7)],
   },
@@ -206,7 +274,12 @@ describe('kept list answers', () => {
     const kept = (await send(read)).body;
     const spec = one<{ specification: string; id: number }>('SELECT id, specification FROM goods WHERE on_sale = 1 AND deleted = 0 LIMIT 1');
     const tempSpecId = (JSON.parse(spec.specification) as { specId: number }[])[0]?.specId ?? 0;
-    const add = { method: 'POST' as const, url: '/kelpa-app/commodity/operateTrolleyNew', token: buyerA, payload: { list: [{ commodityId: spec.id, tempSpecId, amount: 1 }], type: 4 } };
+    const add = {
+      method: 'POST' as const,
+      url: '/kelpa-app/commodity/operateTrolleyNew',
+      token: buyerA,
+      payload: { list: [{ commodityId: spec.id, tempSpecId, amount: 1 }], type: 4 },
+    };
     expectDone(await send(add));
     expect((await send(read)).body).toBe(kept);
     const [, fresh] = await keptAndFresh(read);

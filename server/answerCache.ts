@@ -97,7 +97,11 @@ function watchWrites(db: Db, forget: Forget): void {
   });
   const tables = new Set([...Object.keys(USERS_OF_ROW), ...FLASH_SALE_TABLES, ...EVERY_LIST_TABLES]);
   for (const table of tables) {
-    for (const [event, rows] of [['INSERT', ['NEW']], ['UPDATE', ['OLD', 'NEW']], ['DELETE', ['OLD']]] as const) {
+    for (const [event, rows] of [
+      ['INSERT', ['NEW']],
+      ['UPDATE', ['OLD', 'NEW']],
+      ['DELETE', ['OLD']],
+    ] as const) {
       const calls = [
         ...rows.flatMap((r) => (USERS_OF_ROW[table]?.(r) ?? []).map((user) => `answers_forget_user(${user})`)),
         ...(FLASH_SALE_TABLES.includes(table) ? ['answers_forget_flash_sale()'] : []),

@@ -16,7 +16,10 @@ describe('static files', () => {
   it('serves the built module at /module/ and the simulator at /', async () => {
     const { dir, dbPath } = tempDbPath();
     folders.push(dir);
-    for (const [name, text] of [['dist', 'module page'], ['dist-simulator', 'simulator page']]) {
+    for (const [name, text] of [
+      ['dist', 'module page'],
+      ['dist-simulator', 'simulator page'],
+    ]) {
       mkdirSync(join(dir, name));
       writeFileSync(join(dir, name, 'index.html'), `<!doctype html><title>${text}</title>`);
     }
@@ -53,7 +56,10 @@ describe('static files', () => {
 describe('demo pictures', () => {
   it('exist for every product, each drawn as what it is', async () => {
     const server = await startTestServer();
-    const pictures = server.app.db.prepare('SELECT DISTINCT picture FROM goods UNION SELECT DISTINCT picture FROM order_lines').pluck().all() as string[];
+    const pictures = server.app.db
+      .prepare('SELECT DISTINCT picture FROM goods UNION SELECT DISTINCT picture FROM order_lines')
+      .pluck()
+      .all() as string[];
     for (const picture of pictures) expect((await server.app.inject(`/kelpa-app/static/${picture}`)).statusCode).toBe(200);
     const drawingOf = (name: string) => server.app.db.prepare('SELECT picture FROM goods WHERE name LIKE ? LIMIT 1').pluck().get(`${name}%`);
     expect(drawingOf('青轴机械键盘')).toBe('goods/keyboard.svg');
@@ -64,13 +70,24 @@ describe('demo pictures', () => {
 
   it('serves the drawn pictures without a token and refuses unknown names', async () => {
     const server = await startTestServer();
-    for (const url of ['/kelpa-app/static/goods/keyboard.svg', '/kelpa-app/static/menu/order.svg', '/kelpa-app/static/avatar/1.svg', '/kelpa-app/static/banner/flash.svg']) {
+    for (const url of [
+      '/kelpa-app/static/goods/keyboard.svg',
+      '/kelpa-app/static/menu/order.svg',
+      '/kelpa-app/static/avatar/1.svg',
+      '/kelpa-app/static/banner/flash.svg',
+    ]) {
       const response = await server.app.inject(url);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toContain('image/svg+xml');
       expect(response.body).toMatch(/^<svg /);
     }
-    for (const url of ['/kelpa-app/static/goods/99.svg', '/kelpa-app/static/goods/phone.svg', '/kelpa-app/static/goods/constructor.svg', '/kelpa-app/static/x/1.svg', '/kelpa-app/static/goods/..%2Fapp.ts']) {
+    for (const url of [
+      '/kelpa-app/static/goods/99.svg',
+      '/kelpa-app/static/goods/phone.svg',
+      '/kelpa-app/static/goods/constructor.svg',
+      '/kelpa-app/static/x/1.svg',
+      '/kelpa-app/static/goods/..%2Fapp.ts',
+    ]) {
       expect((await server.app.inject(url)).statusCode).toBe(404);
     }
     await server.close();
@@ -80,7 +97,9 @@ describe('demo pictures', () => {
     const server = await startTestServer();
     const home = (host: string) => server.call({ url: '/kelpa-app/feign/order/index', headers: { token: server.tokens.sellerA, host } });
     expect((await home('127.0.0.1:5170')).data.toolList[0].icon).toBe('http://127.0.0.1:5170/kelpa-app/static/menu/order.svg');
-    expect((await home('evil.example/"><script>')).data.toolList[0].icon).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+\/kelpa-app\/static\/menu\/order\.svg$/);
+    expect((await home('evil.example/"><script>')).data.toolList[0].icon).toMatch(
+      /^http:\/\/127\.0\.0\.1:[0-9]+\/kelpa-app\/static\/menu\/order\.svg$/,
+    );
     await server.close();
   });
 });
@@ -108,7 +127,9 @@ describe('demo data', () => {
       const { dir, dbPath } = tempDbPath();
       folders.push(dir);
       const db = openDatabase(dbPath, { now });
-      const tables = ['goods', 'orders', 'order_lines', 'customers', 'flash_sales', 'flash_sale_goods'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
+      const tables = ['goods', 'orders', 'order_lines', 'customers', 'flash_sales', 'flash_sale_goods'].map((t) =>
+        db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+      );
       const users = db.prepare('SELECT id, nickname, phone FROM users ORDER BY id').all();
       const tokens = db.prepare('SELECT token FROM users WHERE token IS NOT NULL').pluck().all();
       db.close();
@@ -147,7 +168,10 @@ describe('demo after-sale requests', () => {
     folders.push(dir);
     const db = openDatabase(dbPath, { now: Date.now() });
     const categoryOf = new Map([...SHOP_A_PRODUCTS, ...SHOP_B_PRODUCTS].map((product) => [product.name, product.category]));
-    const requests = db.prepare('SELECT name, refund_reason AS reason FROM order_lines WHERE refund_reason IS NOT NULL').all() as { name: string; reason: string }[];
+    const requests = db.prepare('SELECT name, refund_reason AS reason FROM order_lines WHERE refund_reason IS NOT NULL').all() as {
+      name: string;
+      reason: string;
+    }[];
     db.close();
     expect(requests.length).toBeGreaterThan(40);
     for (const { name, reason } of requests) {
@@ -165,13 +189,23 @@ describe('demo orders', () => {
     const server = await startTestServer();
     const fen = (yuan: number) => Math.round(yuan * 100);
     const db = server.app.db;
-    expect(db.prepare('SELECT COUNT(*) FROM orders o WHERE (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) != 1').pluck().get()).toBe(0);
+    expect(
+      db.prepare('SELECT COUNT(*) FROM orders o WHERE (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) != 1').pluck().get(),
+    ).toBe(0);
     for (const orderState of [0, 3, 5]) {
-      const page = await server.call({ method: 'POST', url: '/kelpa-app/feign/order/list', headers: { token: server.tokens.sellerA }, payload: { pageCurr: 1, pageSize: 10, orderState } });
+      const page = await server.call({
+        method: 'POST',
+        url: '/kelpa-app/feign/order/list',
+        headers: { token: server.tokens.sellerA },
+        payload: { pageCurr: 1, pageSize: 10, orderState },
+      });
       for (const row of page.data) {
         const goods = row.commodityList;
         expect(fen(row.totalAmount)).toBe(fen(goods.livePrice) * goods.amount);
-        const { data: d } = await server.call({ url: `/kelpa-app/feign/order/detail?orderNumber=${goods.orderNumber}`, headers: { token: server.tokens.sellerA } });
+        const { data: d } = await server.call({
+          url: `/kelpa-app/feign/order/detail?orderNumber=${goods.orderNumber}`,
+          headers: { token: server.tokens.sellerA },
+        });
         expect(fen(d.totalAmount)).toBe(fen(goods.livePrice) * d.amount);
         expect(fen(d.paymentMoney)).toBe(fen(d.totalAmount));
         expect(fen(d.totalAmount) - fen(d.subAmount) + fen(d.freightAmount)).toBe(fen(d.actualAmount));
@@ -180,7 +214,12 @@ describe('demo orders', () => {
       }
     }
     // the buyer's view of the same orders adds up the same way
-    const mall = await server.call({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', headers: { token: server.tokens.buyerA }, payload: { pageCurr: '1', pageSize: '10', orderState: '0' } });
+    const mall = await server.call({
+      method: 'POST',
+      url: '/kelpa-app/commodity/stateOrder',
+      headers: { token: server.tokens.buyerA },
+      payload: { pageCurr: '1', pageSize: '10', orderState: '0' },
+    });
     for (const o of mall.data) {
       const [line] = o.commodityList;
       expect(o.totalAmount).toBe(fen(line.commodityPrice) * line.amount);
@@ -195,19 +234,33 @@ describe("the signed-in buyers' orders", () => {
     const server = await startTestServer();
     const fen = (yuan: number | string) => Math.round(Number(yuan) * 100);
     for (const token of [server.tokens.buyerA, server.tokens.buyerB]) {
-      const page = await server.call({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', ...form(token, { pageCurr: 1, pageSize: 50, orderState: 0 }) });
+      const page = await server.call({
+        method: 'POST',
+        url: '/kelpa-app/commodity/stateOrder',
+        ...form(token, { pageCurr: 1, pageSize: 50, orderState: 0 }),
+      });
       expect(page.data.length).toBeGreaterThan(0);
       for (const row of page.data) {
-        const { data: d } = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(token, { orderUniqueId: row.uniqueId }) });
-        const goodsFen = d.commodityList.reduce((sum: number, g: { commodityPrice: number; amount: number }) => sum + fen(g.commodityPrice) * g.amount, 0);
+        const { data: d } = await server.call({
+          method: 'POST',
+          url: '/kelpa-app/commodity/orderDetails',
+          ...form(token, { orderUniqueId: row.uniqueId }),
+        });
+        const goodsFen = d.commodityList.reduce(
+          (sum: number, g: { commodityPrice: number; amount: number }) => sum + fen(g.commodityPrice) * g.amount,
+          0,
+        );
         // the details show goods, freight and the subtotal (what is due while unpaid, what was paid after)
         const subtotal = d.orderState === 0 ? d.paymentMoney : (d.actualMoney ?? d.paymentMoney);
         expect(goodsFen + fen(d.freightAmount)).toBe(fen(subtotal));
-        for (const g of d.commodityList) if (g.applyRefundAmount !== null) expect(fen(g.applyRefundAmount)).toBeLessThanOrEqual(fen(subtotal) - fen(d.freightAmount));
+        for (const g of d.commodityList)
+          if (g.applyRefundAmount !== null) expect(fen(g.applyRefundAmount)).toBeLessThanOrEqual(fen(subtotal) - fen(d.freightAmount));
       }
     }
     const overRefunded = server.app.db
-      .prepare('SELECT COUNT(*) FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.refund_fen > COALESCE(o.paid_fen, 0) - o.freight_fen')
+      .prepare(
+        'SELECT COUNT(*) FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.refund_fen > COALESCE(o.paid_fen, 0) - o.freight_fen',
+      )
       .pluck()
       .get();
     expect(overRefunded).toBe(0);

@@ -90,7 +90,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // a caller of the API reads the envelope; a missing page or file is seen in a browser or the simulator's frame
   app.setNotFoundHandler((request, reply) =>
-    isApi(request) || isDevArea(request) ? reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null }) : sendNotFoundPage(reply),
+    isApi(request) || isDevArea(request)
+      ? reply.code(404).send({ code: Code.notFound, msg: '接口不存在', data: null })
+      : sendNotFoundPage(reply),
   );
 
   // preflights of the API; the allow-origin header of every API answer is a transport rule

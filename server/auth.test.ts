@@ -10,24 +10,88 @@ afterAll(() => server.close());
 /** One call per endpoint, as the module makes them. */
 const ENDPOINTS: { role: 'seller' | 'buyer'; request: (token: string) => object }[] = [
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/index', headers: { token } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/list', headers: { token }, payload: { pageCurr: 1, pageSize: 10 } }) },
+  {
+    role: 'seller',
+    request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/list', headers: { token }, payload: { pageCurr: 1, pageSize: 10 } }),
+  },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/detail?orderNumber=1', headers: { token } }) },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=1&newPrice=1', headers: { token } }) },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/shipmentInit?orderFollowId=1', headers: { token } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/supplierSendObject', headers: { token }, payload: { orderFollowId: 1, expressCompany: 'EMS', expressNo: '1' } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/listAfterSale', headers: { token }, payload: { pageCurr: 1, pageSize: 10, type: 1 } }) },
+  {
+    role: 'seller',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/supplierSendObject',
+      headers: { token },
+      payload: { orderFollowId: 1, expressCompany: 'EMS', expressNo: '1' },
+    }),
+  },
+  {
+    role: 'seller',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/listAfterSale',
+      headers: { token },
+      payload: { pageCurr: 1, pageSize: 10, type: 1 },
+    }),
+  },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/getAfterSaleOrderDetail?orderNumber=1', headers: { token } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/supplierRefundConfirm', headers: { token }, payload: { orderCommodityId: '1', type: 1, rejectReason: '' } }) },
+  {
+    role: 'seller',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/supplierRefundConfirm',
+      headers: { token },
+      payload: { orderCommodityId: '1', type: 1, rejectReason: '' },
+    }),
+  },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/supplierShipmentConfirm?orderCommodityId=1', headers: { token } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/listSupplierCommodity', headers: { token }, payload: { pageCurr: 1, pageSize: 20, type: 1 } }) },
+  {
+    role: 'seller',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/listSupplierCommodity',
+      headers: { token },
+      payload: { pageCurr: 1, pageSize: 20, type: 1 },
+    }),
+  },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/shelveCommodity?commodityId=1&type=0', headers: { token } }) },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/removeCommodity?commodityId=1', headers: { token } }) },
-  { role: 'seller', request: (token) => ({ method: 'POST', url: '/kelpa-app/feign/order/modifyCommodityLivePrice', headers: { token }, payload: { commodityId: 1, newPrice: 1 } }) },
+  {
+    role: 'seller',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/modifyCommodityLivePrice',
+      headers: { token },
+      payload: { commodityId: 1, newPrice: 1 },
+    }),
+  },
   { role: 'seller', request: (token) => ({ url: '/kelpa-app/feign/order/listCustomInfo?pageCurr=1&pageSize=10', headers: { token } }) },
-  { role: 'buyer', request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/stateOrder', ...form(token, { pageCurr: 1, pageSize: 10, orderState: 0 }) }) },
-  { role: 'buyer', request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/operateStateOrder', ...form(token, { orderState: 2, uniqueId: 'x' }) }) },
-  { role: 'buyer', request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(token, { orderState: 0, orderUniqueId: 'x' }) }) },
-  { role: 'buyer', request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/operateTrolleyNew', headers: { token }, payload: { list: [{ commodityId: 1, tempSpecId: 11, amount: 1, anchorUserId: 1, discountType: 3 }], type: 4 } }) },
+  {
+    role: 'buyer',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/commodity/stateOrder',
+      ...form(token, { pageCurr: 1, pageSize: 10, orderState: 0 }),
+    }),
+  },
+  {
+    role: 'buyer',
+    request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/operateStateOrder', ...form(token, { orderState: 2, uniqueId: 'x' }) }),
+  },
+  {
+    role: 'buyer',
+    request: (token) => ({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(token, { orderState: 0, orderUniqueId: 'x' }) }),
+  },
+  {
+    role: 'buyer',
+    request: (token) => ({
+      method: 'POST',
+      url: '/kelpa-app/commodity/operateTrolleyNew',
+      headers: { token },
+      payload: { list: [{ commodityId: 1, tempSpecId: 11, amount: 1, anchorUserId: 1, discountType: 3 }], type: 4 },
+    }),
+  },
 ];
 
 const CASES = ENDPOINTS.map((e) => [(e.request('') as { url: string }).url.split('?')[0], e] as const);
@@ -65,7 +129,11 @@ describe('cross-origin calls', () => {
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/kelpa-app/feign/order/list',
-      headers: { origin: 'http://192.168.1.5:8080', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin: 'http://192.168.1.5:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('*');

@@ -24,9 +24,15 @@ describe('many clients at once', () => {
       for (let i = 0; i < 10; i++) {
         if ((n + i) % 2 === 0) {
           const pageCurr = ((n + i) % 5) + 1;
-          const response = await fetch(`${base}/kelpa-app/feign/order/list`, { method: 'POST', headers, body: JSON.stringify({ pageCurr, pageSize: 10 }) });
+          const response = await fetch(`${base}/kelpa-app/feign/order/list`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ pageCurr, pageSize: 10 }),
+          });
           const body = await response.json();
-          results.push(body.code === 200 && body.data.length === 10 && body.data.every((o: { orderFollowId: number }) => ownIds.has(o.orderFollowId)));
+          results.push(
+            body.code === 200 && body.data.length === 10 && body.data.every((o: { orderFollowId: number }) => ownIds.has(o.orderFollowId)),
+          );
         } else {
           const response = await fetch(`${base}/kelpa-app/feign/order/index`, { headers });
           const body = await response.json();

@@ -12,7 +12,8 @@ export interface OpenOptions {
   log?: (line: string) => void;
 }
 
-const tablesOf = (db: Db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+const tablesOf = (db: Db) =>
+  db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
 
 /**
  * Opens (or creates) the database file, applies the schema and seeds it when it is new.

@@ -10,12 +10,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const goodsOf = (sellerId: number, onSale: number) =>
-  server.app.db.prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0 ORDER BY id LIMIT 1').get(sellerId, onSale) as GoodsRow;
+  server.app.db
+    .prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0 ORDER BY id LIMIT 1')
+    .get(sellerId, onSale) as GoodsRow;
 const reload = (id: number) => server.app.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow;
 const sellerGet = (url: string) => server.call({ url, headers: { token: server.tokens.sellerA } });
 const sellerPost = (url: string, payload: object) => server.call({ method: 'POST', url, headers: { token: server.tokens.sellerA }, payload });
 const page = (type: number, pageCurr: number) => sellerPost('/kelpa-app/feign/order/listSupplierCommodity', { pageCurr, pageSize: 20, type });
-const setPrice = (commodityId: number, newPrice: number) => sellerPost('/kelpa-app/feign/order/modifyCommodityLivePrice', { commodityId, newPrice });
+const setPrice = (commodityId: number, newPrice: number) =>
+  sellerPost('/kelpa-app/feign/order/modifyCommodityLivePrice', { commodityId, newPrice });
 
 describe('goods lists', () => {
   it.each([1, 0])('tab %i has more than two pages of 20 of the own goods', async (type) => {
@@ -25,7 +28,18 @@ describe('goods lists', () => {
     expect(third.data.length).toBeGreaterThan(0);
     for (const g of first.data) {
       expect(reload(g.commodityId)).toMatchObject({ seller_id: SELLER_A, on_sale: type, deleted: 0 });
-      expect(Object.keys(g)).toEqual(['thumbnail', 'livePrice', 'isCommonPool', 'originalPrice', 'servantsPrice', 'specification', 'commodityId', 'saleNum', 'isSpec', 'commodityName']);
+      expect(Object.keys(g)).toEqual([
+        'thumbnail',
+        'livePrice',
+        'isCommonPool',
+        'originalPrice',
+        'servantsPrice',
+        'specification',
+        'commodityId',
+        'saleNum',
+        'isSpec',
+        'commodityName',
+      ]);
     }
   });
 });
@@ -45,7 +59,10 @@ describe('shelving', () => {
 
   it("refuses another seller's goods", async () => {
     const foreign = goodsOf(SELLER_B, 1);
-    expect(await sellerGet(`/kelpa-app/feign/order/shelveCommodity?commodityId=${foreign.id}&type=0`)).toMatchObject({ code: 404, msg: '商品不存在' });
+    expect(await sellerGet(`/kelpa-app/feign/order/shelveCommodity?commodityId=${foreign.id}&type=0`)).toMatchObject({
+      code: 404,
+      msg: '商品不存在',
+    });
     expect(reload(foreign.id)).toEqual(foreign);
   });
 });
@@ -53,7 +70,10 @@ describe('shelving', () => {
 describe('deleting', () => {
   it('deletes only goods off the shelf; deleted goods leave the list', async () => {
     const onSale = goodsOf(SELLER_A, 1);
-    expect(await sellerGet(`/kelpa-app/feign/order/removeCommodity?commodityId=${onSale.id}`)).toMatchObject({ code: 409, msg: '请先下架商品再删除' });
+    expect(await sellerGet(`/kelpa-app/feign/order/removeCommodity?commodityId=${onSale.id}`)).toMatchObject({
+      code: 409,
+      msg: '请先下架商品再删除',
+    });
     expect(reload(onSale.id)).toEqual(onSale);
     const off = goodsOf(SELLER_A, 0);
     expect((await sellerGet(`/kelpa-app/feign/order/removeCommodity?commodityId=${off.id}`)).code).toBe(200);

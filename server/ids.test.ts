@@ -11,12 +11,14 @@ afterAll(() => server.close());
 
 const seller = () => server.tokens.sellerA;
 /** A JSON body written as text, so that its ids keep every digit on the way. */
-const jsonText = (url: string, text: string, token = seller) => () => ({
-  method: 'POST' as const,
-  url: `/kelpa-app/${url}`,
-  headers: { token: token(), 'content-type': 'application/json' },
-  payload: text,
-});
+const jsonText =
+  (url: string, text: string, token = seller) =>
+  () => ({
+    method: 'POST' as const,
+    url: `/kelpa-app/${url}`,
+    headers: { token: token(), 'content-type': 'application/json' },
+    payload: text,
+  });
 const get = (url: string) => () => ({ url: `/kelpa-app/${url}`, headers: { token: seller() } });
 
 const THIRTEEN = '1234567890123';
@@ -24,8 +26,16 @@ const NINETEEN = '9999999999999999999';
 
 describe('ids of up to 19 digits', () => {
   it.each([
-    ['a 13-digit order to ship', jsonText('feign/order/supplierSendObject', `{"orderFollowId":${THIRTEEN},"expressCompany":"EMS","expressNo":"1"}`), '订单不存在'],
-    ['a 19-digit order to ship', jsonText('feign/order/supplierSendObject', `{"orderFollowId":${NINETEEN},"expressCompany":"EMS","expressNo":"1"}`), '订单不存在'],
+    [
+      'a 13-digit order to ship',
+      jsonText('feign/order/supplierSendObject', `{"orderFollowId":${THIRTEEN},"expressCompany":"EMS","expressNo":"1"}`),
+      '订单不存在',
+    ],
+    [
+      'a 19-digit order to ship',
+      jsonText('feign/order/supplierSendObject', `{"orderFollowId":${NINETEEN},"expressCompany":"EMS","expressNo":"1"}`),
+      '订单不存在',
+    ],
     ['a 19-digit order to ship to', get(`feign/order/shipmentInit?orderFollowId=${NINETEEN}`), '订单不存在'],
     ['a 19-digit goods to shelve', get(`feign/order/shelveCommodity?commodityId=${NINETEEN}&type=1`), '商品不存在'],
     ['a 16-digit goods to delete', get('feign/order/removeCommodity?commodityId=9007199254740993'), '商品不存在'],
@@ -35,7 +45,11 @@ describe('ids of up to 19 digits', () => {
     ['a 19-digit returned line', get(`feign/order/supplierShipmentConfirm?orderCommodityId=${NINETEEN}`), '售后单不存在'],
     [
       'a 19-digit goods for the cart',
-      jsonText('commodity/operateTrolleyNew', `{"list":[{"commodityId":${NINETEEN},"tempSpecId":${NINETEEN},"amount":1,"anchorUserId":${NINETEEN}}],"type":4}`, () => server.tokens.buyerA),
+      jsonText(
+        'commodity/operateTrolleyNew',
+        `{"list":[{"commodityId":${NINETEEN},"tempSpecId":${NINETEEN},"amount":1,"anchorUserId":${NINETEEN}}],"type":4}`,
+        () => server.tokens.buyerA,
+      ),
       '商品不存在或已删除',
     ],
   ])('are refused only for not existing: %s', async (_what, request, msg) => {
@@ -43,9 +57,17 @@ describe('ids of up to 19 digits', () => {
   });
 
   it.each([
-    ['20 digits in a body', jsonText('feign/order/supplierSendObject', '{"orderFollowId":10000000000000000000,"expressCompany":"EMS","expressNo":"1"}'), '订单ID格式不正确'],
+    [
+      '20 digits in a body',
+      jsonText('feign/order/supplierSendObject', '{"orderFollowId":10000000000000000000,"expressCompany":"EMS","expressNo":"1"}'),
+      '订单ID格式不正确',
+    ],
     ['20 digits in a query', get('feign/order/removeCommodity?commodityId=10000000000000000000'), '商品ID格式不正确'],
-    ['an exponent', jsonText('feign/order/supplierSendObject', '{"orderFollowId":1e19,"expressCompany":"EMS","expressNo":"1"}'), '订单ID格式不正确'],
+    [
+      'an exponent',
+      jsonText('feign/order/supplierSendObject', '{"orderFollowId":1e19,"expressCompany":"EMS","expressNo":"1"}'),
+      '订单ID格式不正确',
+    ],
   ])('past 19 digits are no id: %s', async (_what, request, msg) => {
     expect((await server.app.inject(request())).json()).toEqual({ code: 400, msg, data: null });
   });
@@ -66,7 +88,16 @@ describe('ids of up to 19 digits', () => {
     expect(livePrice(big)).toBe(1234);
     expect(livePrice(big - 1n)).toBe(goods.live_fen);
 
-    expect((await server.app.inject(get(`feign/order/removeCommodity?commodityId=${big}`)())).json()).toMatchObject({ code: 200, msg: '删除成功' });
-    expect(db.prepare('SELECT id FROM goods WHERE deleted = 1 AND id >= ?').safeIntegers().pluck().all(big - 1n)).toEqual([big]);
+    expect((await server.app.inject(get(`feign/order/removeCommodity?commodityId=${big}`)())).json()).toMatchObject({
+      code: 200,
+      msg: '删除成功',
+    });
+    expect(
+      db
+        .prepare('SELECT id FROM goods WHERE deleted = 1 AND id >= ?')
+        .safeIntegers()
+        .pluck()
+        .all(big - 1n),
+    ).toEqual([big]);
   });
 });

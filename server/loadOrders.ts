@@ -50,15 +50,27 @@ export function listRequests(): Record<string, (token: string) => ListRequest[]>
   const post = (path: string, token: string, body: object): ListRequest => ({ method: 'POST', path, token, body: json(body) });
   return {
     'seller orders': (token) =>
-      [undefined, 0, 1, 2, 3, 4, 5, 7].flatMap((orderState) => PAGES.map((pageCurr) => post('feign/order/list', token, { pageCurr, pageSize: 10, orderState }))),
-    'after-sales': (token) => [1, 2, 3].flatMap((type) => PAGES.map((pageCurr) => post('feign/order/listAfterSale', token, { pageCurr, pageSize: 10, type }))),
-    goods: (token) => [1, 0].flatMap((type) => PAGES.map((pageCurr) => post('feign/order/listSupplierCommodity', token, { pageCurr, pageSize: 10, type }))),
-    customers: (token) => PAGES.map((pageCurr) => ({ method: 'GET', path: `feign/order/listCustomInfo?pageCurr=${pageCurr}&pageSize=10`, token })),
+      [undefined, 0, 1, 2, 3, 4, 5, 7].flatMap((orderState) =>
+        PAGES.map((pageCurr) => post('feign/order/list', token, { pageCurr, pageSize: 10, orderState })),
+      ),
+    'after-sales': (token) =>
+      [1, 2, 3].flatMap((type) => PAGES.map((pageCurr) => post('feign/order/listAfterSale', token, { pageCurr, pageSize: 10, type }))),
+    goods: (token) =>
+      [1, 0].flatMap((type) => PAGES.map((pageCurr) => post('feign/order/listSupplierCommodity', token, { pageCurr, pageSize: 10, type }))),
+    customers: (token) =>
+      PAGES.map((pageCurr) => ({ method: 'GET', path: `feign/order/listCustomInfo?pageCurr=${pageCurr}&pageSize=10`, token })),
     'buyer orders': (token) =>
       [0, 1, 3, 4, 5, 7].flatMap((orderState) =>
-        PAGES.map((pageCurr): ListRequest => ({ method: 'POST', path: 'commodity/stateOrder', token, form: true, body: formOf({ pageCurr, pageSize: 10, orderState }) })),
+        PAGES.map((pageCurr): ListRequest => ({
+          method: 'POST',
+          path: 'commodity/stateOrder',
+          token,
+          form: true,
+          body: formOf({ pageCurr, pageSize: 10, orderState }),
+        })),
       ),
-    'flash sale': (token) => PAGES.map((pageCurr) => ({ method: 'GET', path: `mall/listFlashPromotion?pageCurr=${pageCurr}&pageSize=10`, token })),
+    'flash sale': (token) =>
+      PAGES.map((pageCurr) => ({ method: 'GET', path: `mall/listFlashPromotion?pageCurr=${pageCurr}&pageSize=10`, token })),
   };
 }
 
@@ -71,13 +83,19 @@ export function loadRuns(tokens: LoadTokens): [string, ListRequest[]][] {
   const single = Object.entries(lists).map(([name, of]): [string, ListRequest[]] => [name, of(usersOf(name)[0])]);
   const mixed = Object.entries(lists).flatMap(([name, of]) => usersOf(name).flatMap((token) => of(token)));
   // interleaved, so that neighbouring clients ask for different lists
-  const shuffled = mixed.map((r, i) => ({ r, k: (i * 7919) % mixed.length })).sort((a, b) => a.k - b.k).map(({ r }) => r);
+  const shuffled = mixed
+    .map((r, i) => ({ r, k: (i * 7919) % mixed.length }))
+    .sort((a, b) => a.k - b.k)
+    .map(({ r }) => r);
   return [...single, ['mixed', shuffled]];
 }
 
 function send(agent: Agent, origin: string, r: ListRequest): Promise<boolean> {
   return new Promise<boolean>((done) => {
-    const headers: Record<string, string | number> = { token: r.token, 'content-type': r.form ? 'application/x-www-form-urlencoded' : 'application/json' };
+    const headers: Record<string, string | number> = {
+      token: r.token,
+      'content-type': r.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    };
     if (r.body !== undefined) headers['content-length'] = Buffer.byteLength(r.body);
     const req = request(new URL(`/kelpa-app/${r.path}`, origin), { method: r.method, agent, headers }, (res) => {
       let text = '';
@@ -118,7 +136,9 @@ async function runClients({ origin, requests, clients, seconds }: ClientsJob): P
 
 /** Runs `requests` in turn from `clients` keep-alive clients against a substitute already listening at `origin`. */
 export async function loadList(origin: string, requests: ListRequest[], clients = 50, seconds = 10): Promise<LoadResult> {
-  const shares = Array.from({ length: PROCESSES }, (_, i) => Math.floor(clients / PROCESSES) + (i < clients % PROCESSES ? 1 : 0)).filter((n) => n > 0);
+  const shares = Array.from({ length: PROCESSES }, (_, i) => Math.floor(clients / PROCESSES) + (i < clients % PROCESSES ? 1 : 0)).filter(
+    (n) => n > 0,
+  );
   const started = performance.now();
   const results = await Promise.all(
     shares.map(
@@ -137,7 +157,14 @@ export async function loadList(origin: string, requests: ListRequest[], clients 
   const elapsed = (performance.now() - started) / 1000;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const failures = results.reduce((sum, r) => sum + r.failures, 0);
-  return { requests: latencies.length, failures, perSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] };
+  return {
+    requests: latencies.length,
+    failures,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1],
+  };
 }
 
 /** Sends `writes` in turn about `perSecond` times a second until stopped: the writes that go on during a load. */
@@ -182,23 +209,38 @@ async function demoOf(origin: string): Promise<Demo> {
   const tokens = { sellers: tokenOf('seller'), buyers: tokenOf('buyer') };
   const seller = tokens.sellers[0];
   const firstOf = async <T>(path: string, body: object): Promise<T> => {
-    const answer = await fetch(`${origin}/kelpa-app/${path}`, { method: 'POST', headers: { token: seller, 'content-type': 'application/json' }, body: json(body) });
+    const answer = await fetch(`${origin}/kelpa-app/${path}`, {
+      method: 'POST',
+      headers: { token: seller, 'content-type': 'application/json' },
+      body: json(body),
+    });
     return ((await answer.json()) as { data: T[] }).data[0];
   };
-  const goods = await firstOf<{ commodityId: number; specification: { specId: number }[] }>('feign/order/listSupplierCommodity', { pageCurr: 1, pageSize: 1, type: 1 });
+  const goods = await firstOf<{ commodityId: number; specification: { specId: number }[] }>('feign/order/listSupplierCommodity', {
+    pageCurr: 1,
+    pageSize: 1,
+    type: 1,
+  });
   const unpaid = await firstOf<{ commodityList: { orderNumber: string } }>('feign/order/list', { pageCurr: 1, pageSize: 1, orderState: 0 });
   const cartAdd: ListRequest = {
     method: 'POST',
     path: 'commodity/operateTrolleyNew',
     token: tokens.buyers[0],
-    body: json({ list: [{ commodityId: goods.commodityId, tempSpecId: goods.specification[0]?.specId ?? 0, amount: 1, anchorUserId: 1, discountType: 0 }], type: 4 }),
+    body: json({
+      list: [{ commodityId: goods.commodityId, tempSpecId: goods.specification[0]?.specId ?? 0, amount: 1, anchorUserId: 1, discountType: 0 }],
+      type: 4,
+    }),
   };
   const priceOf = (newPrice: string): ListRequest => ({
     method: 'GET',
     path: `feign/order/modifyUnPayOrderPrice?${new URLSearchParams({ orderNumber: unpaid.commodityList.orderNumber, newPrice })}`,
     token: seller,
   });
-  return { tokens, cartAdds: { requests: [cartAdd], perSecond: 100 }, priceChanges: { requests: [priceOf('0.01'), priceOf('0.02')], perSecond: 10 } };
+  return {
+    tokens,
+    cartAdds: { requests: [cartAdd], perSecond: 100 },
+    priceChanges: { requests: [priceOf('0.01'), priceOf('0.02')], perSecond: 10 },
+  };
 }
 
 export const formatResult = (name: string, r: LoadResult) =>
@@ -222,7 +264,9 @@ export async function loadEveryList(origin: string, clients = 50, seconds = 10, 
     print(`  ${formatResult(name, result)}   (${(written / seconds).toFixed(0)} writes/s)`);
   };
   for (const [name, requests] of runs) await measure(name, requests, cartAdds);
-  print("the mixed run again, a seller changing an order's price 10 times a second meanwhile (each write clears that seller's and that buyer's kept pages):");
+  print(
+    "the mixed run again, a seller changing an order's price 10 times a second meanwhile (each write clears that seller's and that buyer's kept pages):",
+  );
   await measure('mixed', mixed, priceChanges);
 }
 

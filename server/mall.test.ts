@@ -18,7 +18,8 @@ const operate = (orderState: number, uniqueId: string, token = server.tokens.buy
   server.call({ method: 'POST', url: '/kelpa-app/commodity/operateStateOrder', ...form(token, { orderState, uniqueId }) });
 const allIds = async (orderState: number) => {
   const ids: string[] = [];
-  for (let pageCurr = 1; pageCurr <= 6; pageCurr++) ids.push(...(await list(orderState, pageCurr)).data.map((o: { uniqueId: string }) => o.uniqueId));
+  for (let pageCurr = 1; pageCurr <= 6; pageCurr++)
+    ids.push(...(await list(orderState, pageCurr)).data.map((o: { uniqueId: string }) => o.uniqueId));
   return ids;
 };
 
@@ -33,7 +34,9 @@ describe('buyer order lists', () => {
     expect(page.data.length).toBeGreaterThan(0);
     for (const order of page.data) {
       expect(states).toContain(order.orderState);
-      expect(reload(server.app.db.prepare('SELECT id FROM orders WHERE unique_id = ?').pluck().get(order.uniqueId) as number).buyer_id).toBe(BUYER_A);
+      expect(reload(server.app.db.prepare('SELECT id FROM orders WHERE unique_id = ?').pluck().get(order.uniqueId) as number).buyer_id).toBe(
+        BUYER_A,
+      );
     }
   });
 
@@ -95,7 +98,12 @@ describe('order operations', () => {
     expect((await operate(4, order.unique_id)).code).toBe(200);
     expect(reload(order.id).state).toBe(6);
     expect(await allIds(0)).not.toContain(order.unique_id);
-    const seller = await server.call({ method: 'POST', url: '/kelpa-app/feign/order/list', headers: { token: server.tokens.sellerA }, payload: { pageCurr: 1, pageSize: 50 } });
+    const seller = await server.call({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/list',
+      headers: { token: server.tokens.sellerA },
+      payload: { pageCurr: 1, pageSize: 50 },
+    });
     expect(seller.data.map((o: { orderFollowId: number }) => o.orderFollowId)).not.toContain(order.id);
     expect(await operate(4, order.unique_id)).toMatchObject({ code: 404, msg: '订单不存在' });
   });
@@ -114,7 +122,9 @@ describe('order operations', () => {
 
   it('does not delete a completed order while its after-sale is open', async () => {
     const open = server.app.db
-      .prepare(`SELECT o.* FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.buyer_id = ? AND o.state = 5 AND l.refund_state = 2 LIMIT 1`)
+      .prepare(
+        `SELECT o.* FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.buyer_id = ? AND o.state = 5 AND l.refund_state = 2 LIMIT 1`,
+      )
       .get(BUYER_A) as OrderRow;
     expect(await operate(4, open.unique_id)).toMatchObject({ code: 409, msg: '售后处理中的订单不能删除' });
     expect(reload(open.id)).toEqual(open);
@@ -130,18 +140,35 @@ describe('order operations', () => {
 describe('order details', () => {
   it.each(['orderUniqueId', 'orderFollowUniqueId'])('finds the own order by %s', async (key) => {
     const order = orderOf(BUYER_A, 0);
-    const details = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(server.tokens.buyerA, { orderState: 0, [key]: order.unique_id }) });
+    const details = await server.call({
+      method: 'POST',
+      url: '/kelpa-app/commodity/orderDetails',
+      ...form(server.tokens.buyerA, { orderState: 0, [key]: order.unique_id }),
+    });
     expect(details.code).toBe(200);
-    expect(details.data).toMatchObject({ orderNumber: order.order_number, orderState: 0, expireTimeStamp: order.expire_time, provincesName: order.province });
+    expect(details.data).toMatchObject({
+      orderNumber: order.order_number,
+      orderState: 0,
+      expireTimeStamp: order.expire_time,
+      provincesName: order.province,
+    });
     expect(details.data.expireTimeStamp).toBeGreaterThan(details.data.currentTimeStamp);
     expect(details.data.commodityList.length).toBeGreaterThan(0);
   });
 
   it("refuses another buyer's order and a request without id", async () => {
     const foreign = orderOf(BUYER_B, 0);
-    const details = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(server.tokens.buyerA, { orderState: 0, orderUniqueId: foreign.unique_id }) });
+    const details = await server.call({
+      method: 'POST',
+      url: '/kelpa-app/commodity/orderDetails',
+      ...form(server.tokens.buyerA, { orderState: 0, orderUniqueId: foreign.unique_id }),
+    });
     expect(details.code).toBe(404);
-    const none = await server.call({ method: 'POST', url: '/kelpa-app/commodity/orderDetails', ...form(server.tokens.buyerA, { orderState: 0 }) });
+    const none = await server.call({
+      method: 'POST',
+      url: '/kelpa-app/commodity/orderDetails',
+      ...form(server.tokens.buyerA, { orderState: 0 }),
+    });
     expect(none).toMatchObject({ code: 400, msg: '缺少参数：订单ID' });
   });
 });
@@ -149,8 +176,17 @@ describe('order details', () => {
 describe('cart', () => {
   const cartOf = () => server.app.db.prepare('SELECT goods_id, spec_id, amount FROM cart_items WHERE buyer_id = ?').all(BUYER_A);
   const add = (item: object) =>
-    server.call({ method: 'POST', url: '/kelpa-app/commodity/operateTrolleyNew', headers: { token: server.tokens.buyerA }, payload: { list: [item], type: 4 } });
-  const onSale = () => server.app.db.prepare('SELECT id, specification FROM goods WHERE on_sale = 1 AND seller_id = 1 LIMIT 1').get() as { id: number; specification: string };
+    server.call({
+      method: 'POST',
+      url: '/kelpa-app/commodity/operateTrolleyNew',
+      headers: { token: server.tokens.buyerA },
+      payload: { list: [item], type: 4 },
+    });
+  const onSale = () =>
+    server.app.db.prepare('SELECT id, specification FROM goods WHERE on_sale = 1 AND seller_id = 1 LIMIT 1').get() as {
+      id: number;
+      specification: string;
+    };
 
   it('adds goods, a second time adds to the amount', async () => {
     const goods = onSale();
@@ -164,7 +200,10 @@ describe('cart', () => {
   it('refuses an unknown specification and goods off the shelf', async () => {
     const before = cartOf();
     expect((await add({ commodityId: onSale().id, tempSpecId: 1, amount: 1, anchorUserId: 1, discountType: 3 })).msg).toBe('商品规格不存在');
-    const off = server.app.db.prepare('SELECT id, specification FROM goods WHERE on_sale = 0 LIMIT 1').get() as { id: number; specification: string };
+    const off = server.app.db.prepare('SELECT id, specification FROM goods WHERE on_sale = 0 LIMIT 1').get() as {
+      id: number;
+      specification: string;
+    };
     const offSpec = (JSON.parse(off.specification) as { specId: number }[])[0].specId;
     expect((await add({ commodityId: off.id, tempSpecId: offSpec, amount: 1, anchorUserId: 1, discountType: 3 })).code).toBe(409);
     expect(cartOf()).toEqual(before);
@@ -173,7 +212,8 @@ describe('cart', () => {
 
 describe('flash sale', () => {
   it('answers the sale running now with two pages of goods and decimal prices', async () => {
-    const page = (pageCurr: number) => server.call({ url: `/kelpa-app/mall/listFlashPromotion?pageCurr=${pageCurr}&pageSize=10`, headers: { token: server.tokens.buyerA } });
+    const page = (pageCurr: number) =>
+      server.call({ url: `/kelpa-app/mall/listFlashPromotion?pageCurr=${pageCurr}&pageSize=10`, headers: { token: server.tokens.buyerA } });
     const first = await page(1);
     expect(first.data.startTimeStamp).toBeLessThan(first.data.currentTimeStamp);
     expect(first.data.endTimeStamp).toBeGreaterThan(first.data.currentTimeStamp);

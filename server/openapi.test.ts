@@ -133,7 +133,11 @@ describe("the substitute's answers", () => {
   });
 
   it('validate as refusals when refused', async () => {
-    const refused = await server.app.inject({ url: pathOf('orderDetail'), query: { orderNumber: 'nope' }, headers: { token: server.tokens.sellerA } });
+    const refused = await server.app.inject({
+      url: pathOf('orderDetail'),
+      query: { orderNumber: 'nope' },
+      headers: { token: server.tokens.sellerA },
+    });
     const schema = answerSchema('orderDetail', 'get');
     const envelope = refused.json<{ code: number; msg: string; data: null }>();
     expect(envelope).toMatchObject({ code: 404, data: null });

@@ -13,7 +13,9 @@ const orderOf = (sellerId: number, state: number) =>
   server.app.db.prepare('SELECT * FROM orders WHERE seller_id = ? AND state = ? ORDER BY id LIMIT 1').get(sellerId, state) as OrderRow;
 const reload = (id: number) => server.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 const sellerCall = (url: string, payload?: object) =>
-  server.call(payload ? { method: 'POST', url, headers: { token: server.tokens.sellerA }, payload } : { url, headers: { token: server.tokens.sellerA } });
+  server.call(
+    payload ? { method: 'POST', url, headers: { token: server.tokens.sellerA }, payload } : { url, headers: { token: server.tokens.sellerA } },
+  );
 
 describe('seller order list', () => {
   it('a page holds 10 orders of that seller only, newest first', async () => {
@@ -29,10 +31,15 @@ describe('seller order list', () => {
 
   it('shows a change at once: a shipped order leaves the tab, a changed price shows, on the next request', async () => {
     const listIds = async (orderState: number) =>
-      (await sellerCall('/kelpa-app/feign/order/list', { pageCurr: 1, pageSize: 10, orderState })).data.map((o: { orderFollowId: number }) => o.orderFollowId);
+      (await sellerCall('/kelpa-app/feign/order/list', { pageCurr: 1, pageSize: 10, orderState })).data.map(
+        (o: { orderFollowId: number }) => o.orderFollowId,
+      );
     const [first] = await listIds(3);
     expect(await listIds(3)).toContain(first);
-    expect((await sellerCall('/kelpa-app/feign/order/supplierSendObject', { orderFollowId: first, expressCompany: '中通快递', expressNo: '7500001' })).code).toBe(200);
+    expect(
+      (await sellerCall('/kelpa-app/feign/order/supplierSendObject', { orderFollowId: first, expressCompany: '中通快递', expressNo: '7500001' }))
+        .code,
+    ).toBe(200);
     expect(await listIds(3)).not.toContain(first);
     expect(await listIds(4)).toContain(first);
 
@@ -88,7 +95,12 @@ describe('order details and scoping', () => {
     const details = await sellerCall(`/kelpa-app/feign/order/detail?orderNumber=${order.order_number}`);
     expect(details.code).toBe(200);
     expect(Object.keys(details.data)).toHaveLength(24);
-    expect(details.data).toMatchObject({ orderFollowId: order.id, orderState: 3, contacts: order.contacts, anchorUserNickname: '鲸选好物旗舰店' });
+    expect(details.data).toMatchObject({
+      orderFollowId: order.id,
+      orderState: 3,
+      contacts: order.contacts,
+      anchorUserNickname: '鲸选好物旗舰店',
+    });
   });
 
   it("another seller's order is refused everywhere and stays unchanged", async () => {
@@ -130,7 +142,9 @@ describe('price change of an unpaid order', () => {
     const order = orderOf(SELLER_A, 0);
     server.app.db.prepare('UPDATE orders SET total_fen = 10000 WHERE id = ?').run(order.id);
     const before = reload(order.id);
-    const answer = await sellerCall(`/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=${order.order_number}&newPrice=${encodeURIComponent(newPrice)}`);
+    const answer = await sellerCall(
+      `/kelpa-app/feign/order/modifyUnPayOrderPrice?orderNumber=${order.order_number}&newPrice=${encodeURIComponent(newPrice)}`,
+    );
     expect(answer).toMatchObject({ code, msg });
     expect(reload(order.id)).toEqual(before);
   });
@@ -189,7 +203,11 @@ describe('shipping', () => {
 
   it('refuses an unpaid order', async () => {
     const order = orderOf(SELLER_A, 0);
-    const answer = await sellerCall('/kelpa-app/feign/order/supplierSendObject', { orderFollowId: order.id, expressCompany: 'EMS', expressNo: '1' });
+    const answer = await sellerCall('/kelpa-app/feign/order/supplierSendObject', {
+      orderFollowId: order.id,
+      expressCompany: 'EMS',
+      expressNo: '1',
+    });
     expect(answer).toMatchObject({ code: 409, msg: '只有待发货的订单可以发货' });
     expect(reload(order.id)).toEqual(order);
   });

@@ -26,7 +26,12 @@ describe('persistence', () => {
     expect(second.db.prepare('SELECT state, express_no FROM orders WHERE id = ?').get(id)).toEqual({ state: 4, express_no: '75123456789012' });
     expect(second.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(orders);
     // the same token still signs in
-    const again = await second.inject({ method: 'POST', url: '/kelpa-app/feign/order/supplierSendObject', headers: { token }, payload: { orderFollowId: id, expressCompany: '中通快递', expressNo: '1' } });
+    const again = await second.inject({
+      method: 'POST',
+      url: '/kelpa-app/feign/order/supplierSendObject',
+      headers: { token },
+      payload: { orderFollowId: id, expressCompany: '中通快递', expressNo: '1' },
+    });
     expect(again.json()).toMatchObject({ code: 409 });
     expect(second.db.pragma('journal_mode', { simple: true })).toBe('wal');
     await second.close();

@@ -146,8 +146,16 @@ const GOODS_DRAWINGS: Record<string, { bg: string; body: string }> = {
   // digital: a mechanical keyboard
   keyboard: {
     bg: '#E9ECEF',
-    body: '<rect x="20" y="65" width="160" height="75" rx="8" fill="#343A40"/>' +
-      [0, 1, 2].map((row) => Array.from({ length: 8 }, (_, i) => `<rect x="${30 + i * 18.5}" y="${75 + row * 18}" width="14" height="13" rx="2" fill="#CED4DA"/>`).join('')).join('') +
+    body:
+      '<rect x="20" y="65" width="160" height="75" rx="8" fill="#343A40"/>' +
+      [0, 1, 2]
+        .map((row) =>
+          Array.from(
+            { length: 8 },
+            (_, i) => `<rect x="${30 + i * 18.5}" y="${75 + row * 18}" width="14" height="13" rx="2" fill="#CED4DA"/>`,
+          ).join(''),
+        )
+        .join('') +
       '<rect x="60" y="129" width="80" height="7" rx="2" fill="#CED4DA"/>',
   },
   // baby: building blocks

@@ -22,9 +22,11 @@ afterAll(() => server.close());
 function planOf(source: string): string[] {
   const names = [...new Set([...source.matchAll(/@(\w+)/g)].map((m) => m[1]))];
   const statement = server.app.db.prepare(`EXPLAIN QUERY PLAN ${source}`);
-  const rows = (names.length > 0
-    ? statement.all(Object.fromEntries(names.map((name) => [name, null])))
-    : statement.all(...Array.from(source.matchAll(/\?/g), () => null))) as { detail: string }[];
+  const rows = (
+    names.length > 0
+      ? statement.all(Object.fromEntries(names.map((name) => [name, null])))
+      : statement.all(...Array.from(source.matchAll(/\?/g), () => null))
+  ) as { detail: string }[];
   return rows.map((row) => row.detail);
 }
 
@@ -61,18 +63,25 @@ describe("a page's lines and orders", () => {
   it('are read by their ids through an index, in one statement per page', () => {
     const byIds = sources.filter((source) => /json_each/.test(source));
     expect(byIds.length).toBeGreaterThanOrEqual(2);
-    const faults = byIds.flatMap((source) => planOf(source).filter((detail) => /^SCAN (order_lines|orders)\b/.test(detail) || /TEMP B-TREE/.test(detail)));
+    const faults = byIds.flatMap((source) =>
+      planOf(source).filter((detail) => /^SCAN (order_lines|orders)\b/.test(detail) || /TEMP B-TREE/.test(detail)),
+    );
     expect(faults).toEqual([]);
   });
 });
 
 describe("an after-sale request's details", () => {
   it('are found by either number through an index, never by walking the orders', () => {
-    const lookups = sources.filter((source) => /FROM (order_lines|orders)\b[\s\S]*WHERE (l\.after_sale_no|o\.order_number) = \?/.test(source) && /order_lines/.test(source));
+    const lookups = sources.filter(
+      (source) => /FROM (order_lines|orders)\b[\s\S]*WHERE (l\.after_sale_no|o\.order_number) = \?/.test(source) && /order_lines/.test(source),
+    );
     expect(lookups.length).toBe(2);
     for (const source of lookups) {
       const plan = planOf(source);
-      expect(plan.filter((detail) => /^SCAN /.test(detail) || /TEMP B-TREE/.test(detail)), source).toEqual([]);
+      expect(
+        plan.filter((detail) => /^SCAN /.test(detail) || /TEMP B-TREE/.test(detail)),
+        source,
+      ).toEqual([]);
       expect(plan[0]).toMatch(/^SEARCH \w+ USING INDEX sqlite_autoindex_(order_lines|orders)_\d/);
     }
   });

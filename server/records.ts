@@ -79,12 +79,53 @@ export interface GoodsRow {
 
 // The columns the list records read, each list a page of them. Reading a row costs per column
 // (the address and note texts most), and the lists show none of the details' address, note and times.
-const LISTED_ORDER_KEYS = ['id', 'unique_id', 'order_number', 'seller_id', 'state', 'order_time', 'total_fen', 'freight_fen',
-  'discount_fen', 'modify_fen', 'due_fen', 'paid_fen', 'express_company', 'express_no', 'shipped_time'] as const;
-const LISTED_LINE_KEYS = ['id', 'order_id', 'goods_id', 'name', 'picture', 'item_text', 'spec_id', 'price_fen', 'original_fen',
-  'amount', 'refund_state', 'refund_type', 'refund_reason', 'reject_reason', 'refund_fen', 'after_sale_no'] as const;
-const LISTED_GOODS_KEYS = ['id', 'name', 'picture', 'live_fen', 'original_fen', 'servants_fen', 'specification', 'is_spec',
-  'is_common_pool', 'sale_num'] as const;
+const LISTED_ORDER_KEYS = [
+  'id',
+  'unique_id',
+  'order_number',
+  'seller_id',
+  'state',
+  'order_time',
+  'total_fen',
+  'freight_fen',
+  'discount_fen',
+  'modify_fen',
+  'due_fen',
+  'paid_fen',
+  'express_company',
+  'express_no',
+  'shipped_time',
+] as const;
+const LISTED_LINE_KEYS = [
+  'id',
+  'order_id',
+  'goods_id',
+  'name',
+  'picture',
+  'item_text',
+  'spec_id',
+  'price_fen',
+  'original_fen',
+  'amount',
+  'refund_state',
+  'refund_type',
+  'refund_reason',
+  'reject_reason',
+  'refund_fen',
+  'after_sale_no',
+] as const;
+const LISTED_GOODS_KEYS = [
+  'id',
+  'name',
+  'picture',
+  'live_fen',
+  'original_fen',
+  'servants_fen',
+  'specification',
+  'is_spec',
+  'is_common_pool',
+  'sale_num',
+] as const;
 export type ListedOrder = Pick<OrderRow, (typeof LISTED_ORDER_KEYS)[number]>;
 export type ListedLine = Pick<LineRow, (typeof LISTED_LINE_KEYS)[number]>;
 export type ListedGoods = Pick<GoodsRow, (typeof LISTED_GOODS_KEYS)[number]>;
@@ -153,9 +194,13 @@ export interface Shop {
  */
 export function lineQueries(db: Db) {
   const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
-  const linesOfOrders = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines
-    WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no`));
-  const ordersByIds = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE id IN (SELECT value FROM json_each(?))`));
+  const linesOfOrders = rowReader<ListedLine>(
+    db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines
+    WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no`),
+  );
+  const ordersByIds = rowReader<ListedOrder>(
+    db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE id IN (SELECT value FROM json_each(?))`),
+  );
   const shopOf = db.prepare('SELECT shop_name AS shopName, shop_phone AS shopPhone FROM users WHERE id = ?');
   // shops never change while the substitute runs (only seeding writes users)
   const shops = new Map<number, Shop>();

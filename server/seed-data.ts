@@ -12,55 +12,469 @@ export interface Product {
 }
 
 export const SHOP_A_PRODUCTS: Product[] = [
-  { name: '安溪铁观音浓香型乌龙茶', category: 1, picture: 'tea', options: ['浓香型', '清香型'], packs: [['250g罐装', 12800], ['500g礼盒装', 23800]] },
-  { name: '云南勐海普洱熟茶饼', category: 1, picture: 'tea', options: ['2019年', '2021年'], packs: [['357g单饼', 8990], ['357g×3饼', 24900]] },
-  { name: '西湖龙井明前特级绿茶', category: 1, picture: 'tea', options: ['明前', '雨前'], packs: [['100g', 16800], ['250g礼盒', 39800]] },
-  { name: '福鼎白茶白牡丹', category: 1, picture: 'tea', options: ['散茶', '饼茶'], packs: [['200g', 9900], ['400g', 18600]] },
-  { name: '赣南脐橙当季现摘', category: 2, picture: 'orange', options: ['果径70-75mm', '果径75-80mm'], packs: [['5斤装', 2990], ['10斤装', 5280]] },
-  { name: '烟台红富士苹果脆甜多汁', category: 2, picture: 'apple', options: ['80-85mm', '85-90mm'], packs: [['5斤装', 3580], ['9斤装', 5990]] },
-  { name: '海南金煌芒果', category: 2, picture: 'mango', options: ['中果', '大果'], packs: [['3斤装', 2690], ['5斤装', 3990]] },
-  { name: '四川爱媛38号果冻橙', category: 2, picture: 'orange', options: ['标准果', '精品果'], packs: [['5斤装', 3990], ['9斤装', 6600]] },
-  { name: '宁夏中宁头茬枸杞', category: 2, picture: 'goji', options: ['特级', '一级'], packs: [['250g', 3900], ['500g', 6900]] },
-  { name: '纯棉短袖T恤男女同款宽松', category: 3, picture: 'tshirt', options: ['白色 L', '黑色 XL', '灰色 M'], packs: [['单件', 5900], ['两件装', 9900]] },
-  { name: '冰丝防晒衣女款薄款外套', category: 3, picture: 'jacket', options: ['浅蓝 M', '白色 L'], packs: [['单件', 8900], ['亲子两件装', 15900]] },
-  { name: '加绒卫衣男士秋冬连帽', category: 3, picture: 'jacket', options: ['藏青 XL', '燕麦色 L'], packs: [['常规款', 12900], ['加厚款', 14900]] },
-  { name: '高腰直筒牛仔裤女', category: 3, picture: 'jeans', options: ['浅蓝 27', '深蓝 28'], packs: [['常规长度', 13900], ['九分款', 12900]] },
-  { name: '丝绒雾面哑光口红', category: 4, picture: 'lipstick', options: ['#316 豆沙色', '#999 正红色'], packs: [['单支', 7900], ['三支礼盒', 21900]] },
-  { name: '玻尿酸补水保湿面膜', category: 4, picture: 'facemask', options: ['补水款', '修护款'], packs: [['10片/盒', 4990], ['30片/3盒', 12900]] },
-  { name: '氨基酸温和洁面乳', category: 12, picture: 'tube', options: ['120g'], packs: [['单支', 4500], ['两支装', 7990]] },
-  { name: '烟酰胺亮肤身体乳', category: 12, picture: 'pump', options: ['清香型'], packs: [['250ml', 5900], ['400ml', 8900]] },
-  { name: '氨基酸洗发水控油蓬松', category: 12, picture: 'pump', options: ['控油款', '去屑款'], packs: [['500ml', 6990], ['750ml', 8990]] },
-  { name: '声波电动牙刷软毛', category: 12, picture: 'toothbrush', options: ['白色', '粉色'], packs: [['标准版', 13900], ['套装含4刷头', 17900]] },
-  { name: '每日坚果混合果仁', category: 5, picture: 'nuts', options: ['原味', '益生菌款'], packs: [['30包/盒', 9900], ['15包/袋', 5500]] },
-  { name: '手工红糖麻花', category: 5, picture: 'snack', options: ['香酥', '椒盐'], packs: [['500g', 1990], ['1000g', 3580]] },
-  { name: '重庆麻辣牛肉干', category: 5, picture: 'snack', options: ['麻辣', '五香'], packs: [['200g', 3990], ['500g', 8800]] },
-  { name: '黑芝麻丸', category: 5, picture: 'nuts', options: ['原味', '低糖'], packs: [['126g/盒', 2990], ['3盒装', 7900]] },
-  { name: '东北五常稻花香大米', category: 5, picture: 'rice', options: ['新米'], packs: [['5kg', 7990], ['10kg', 14900]] },
-  { name: '日式陶瓷马克杯', category: 6, picture: 'mug', options: ['奶白', '雾蓝'], packs: [['单只', 3900], ['情侣对杯', 6900]] },
-  { name: '纯棉床上用品四件套', category: 6, picture: 'bedding', options: ['1.5m床', '1.8m床'], packs: [['四件套', 29900], ['三件套', 19900]] },
-  { name: '304不锈钢保温杯', category: 6, picture: 'thermos', options: ['曜石黑', '樱花粉'], packs: [['500ml', 8900], ['750ml', 10900]] },
-  { name: '北欧风加厚客厅地毯', category: 6, picture: 'rug', options: ['灰白格', '燕麦色'], packs: [['140×200cm', 16900], ['160×230cm', 22900]] },
-  { name: '真无线蓝牙耳机', category: 7, picture: 'earbuds', options: ['白色', '黑色'], packs: [['标准版', 19900], ['降噪版', 29900]] },
-  { name: '20000毫安快充充电宝', category: 7, picture: 'powerbank', options: ['白色', '黑色'], packs: [['标准版', 12900], ['自带线版', 14900]] },
-  { name: '磁吸无线充电器', category: 7, picture: 'charger', options: ['15W'], packs: [['单充', 7900], ['三合一', 19900]] },
-  { name: '青轴机械键盘办公', category: 7, picture: 'keyboard', options: ['87键', '104键'], packs: [['有线款', 15900], ['三模款', 25900]] },
-  { name: '婴儿宽口径玻璃奶瓶', category: 8, picture: 'babybottle', options: ['160ml', '240ml'], packs: [['单只装', 9800], ['两只装', 17800]] },
-  { name: '婴儿纯棉隔尿垫', category: 8, picture: 'bedding', options: ['50×70cm', '70×120cm'], packs: [['3条装', 5990], ['5条装', 8990]] },
-  { name: '儿童益智拼插积木', category: 8, picture: 'blocks', options: ['100粒', '200粒'], packs: [['桶装', 6900], ['礼盒装', 11900]] },
-  { name: '头层牛皮托特包女', category: 9, picture: 'handbag', options: ['焦糖色', '黑色'], packs: [['中号', 39900], ['大号', 45900]] },
-  { name: '男士商务双肩背包', category: 9, picture: 'backpack', options: ['黑色', '深灰'], packs: [['15.6英寸', 18900], ['17英寸', 21900]] },
-  { name: '大容量帆布托特包', category: 9, picture: 'handbag', options: ['米白', '卡其'], packs: [['单肩款', 4990], ['拉链款', 5990]] },
-  { name: '舟山冰鲜大黄鱼', category: 10, picture: 'fish', options: ['冰鲜'], packs: [['2条装约1kg', 16800], ['4条装约2kg', 31800]] },
-  { name: '阳澄湖大闸蟹礼券', category: 10, picture: 'crab', options: ['公3.5两 母2.5两', '公4两 母3两'], packs: [['4对装', 39800], ['5对装', 49800]] },
-  { name: '赤霞珠干红葡萄酒', category: 11, picture: 'wine', options: ['2018年份', '2020年份'], packs: [['750ml单支', 12800], ['750ml×6支整箱', 69900]] },
-  { name: '贵州酱香型白酒53度', category: 11, picture: 'baijiu', options: ['53度'], packs: [['500ml', 39900], ['500ml×2礼盒', 76800]] },
+  {
+    name: '安溪铁观音浓香型乌龙茶',
+    category: 1,
+    picture: 'tea',
+    options: ['浓香型', '清香型'],
+    packs: [
+      ['250g罐装', 12800],
+      ['500g礼盒装', 23800],
+    ],
+  },
+  {
+    name: '云南勐海普洱熟茶饼',
+    category: 1,
+    picture: 'tea',
+    options: ['2019年', '2021年'],
+    packs: [
+      ['357g单饼', 8990],
+      ['357g×3饼', 24900],
+    ],
+  },
+  {
+    name: '西湖龙井明前特级绿茶',
+    category: 1,
+    picture: 'tea',
+    options: ['明前', '雨前'],
+    packs: [
+      ['100g', 16800],
+      ['250g礼盒', 39800],
+    ],
+  },
+  {
+    name: '福鼎白茶白牡丹',
+    category: 1,
+    picture: 'tea',
+    options: ['散茶', '饼茶'],
+    packs: [
+      ['200g', 9900],
+      ['400g', 18600],
+    ],
+  },
+  {
+    name: '赣南脐橙当季现摘',
+    category: 2,
+    picture: 'orange',
+    options: ['果径70-75mm', '果径75-80mm'],
+    packs: [
+      ['5斤装', 2990],
+      ['10斤装', 5280],
+    ],
+  },
+  {
+    name: '烟台红富士苹果脆甜多汁',
+    category: 2,
+    picture: 'apple',
+    options: ['80-85mm', '85-90mm'],
+    packs: [
+      ['5斤装', 3580],
+      ['9斤装', 5990],
+    ],
+  },
+  {
+    name: '海南金煌芒果',
+    category: 2,
+    picture: 'mango',
+    options: ['中果', '大果'],
+    packs: [
+      ['3斤装', 2690],
+      ['5斤装', 3990],
+    ],
+  },
+  {
+    name: '四川爱媛38号果冻橙',
+    category: 2,
+    picture: 'orange',
+    options: ['标准果', '精品果'],
+    packs: [
+      ['5斤装', 3990],
+      ['9斤装', 6600],
+    ],
+  },
+  {
+    name: '宁夏中宁头茬枸杞',
+    category: 2,
+    picture: 'goji',
+    options: ['特级', '一级'],
+    packs: [
+      ['250g', 3900],
+      ['500g', 6900],
+    ],
+  },
+  {
+    name: '纯棉短袖T恤男女同款宽松',
+    category: 3,
+    picture: 'tshirt',
+    options: ['白色 L', '黑色 XL', '灰色 M'],
+    packs: [
+      ['单件', 5900],
+      ['两件装', 9900],
+    ],
+  },
+  {
+    name: '冰丝防晒衣女款薄款外套',
+    category: 3,
+    picture: 'jacket',
+    options: ['浅蓝 M', '白色 L'],
+    packs: [
+      ['单件', 8900],
+      ['亲子两件装', 15900],
+    ],
+  },
+  {
+    name: '加绒卫衣男士秋冬连帽',
+    category: 3,
+    picture: 'jacket',
+    options: ['藏青 XL', '燕麦色 L'],
+    packs: [
+      ['常规款', 12900],
+      ['加厚款', 14900],
+    ],
+  },
+  {
+    name: '高腰直筒牛仔裤女',
+    category: 3,
+    picture: 'jeans',
+    options: ['浅蓝 27', '深蓝 28'],
+    packs: [
+      ['常规长度', 13900],
+      ['九分款', 12900],
+    ],
+  },
+  {
+    name: '丝绒雾面哑光口红',
+    category: 4,
+    picture: 'lipstick',
+    options: ['#316 豆沙色', '#999 正红色'],
+    packs: [
+      ['单支', 7900],
+      ['三支礼盒', 21900],
+    ],
+  },
+  {
+    name: '玻尿酸补水保湿面膜',
+    category: 4,
+    picture: 'facemask',
+    options: ['补水款', '修护款'],
+    packs: [
+      ['10片/盒', 4990],
+      ['30片/3盒', 12900],
+    ],
+  },
+  {
+    name: '氨基酸温和洁面乳',
+    category: 12,
+    picture: 'tube',
+    options: ['120g'],
+    packs: [
+      ['单支', 4500],
+      ['两支装', 7990],
+    ],
+  },
+  {
+    name: '烟酰胺亮肤身体乳',
+    category: 12,
+    picture: 'pump',
+    options: ['清香型'],
+    packs: [
+      ['250ml', 5900],
+      ['400ml', 8900],
+    ],
+  },
+  {
+    name: '氨基酸洗发水控油蓬松',
+    category: 12,
+    picture: 'pump',
+    options: ['控油款', '去屑款'],
+    packs: [
+      ['500ml', 6990],
+      ['750ml', 8990],
+    ],
+  },
+  {
+    name: '声波电动牙刷软毛',
+    category: 12,
+    picture: 'toothbrush',
+    options: ['白色', '粉色'],
+    packs: [
+      ['标准版', 13900],
+      ['套装含4刷头', 17900],
+    ],
+  },
+  {
+    name: '每日坚果混合果仁',
+    category: 5,
+    picture: 'nuts',
+    options: ['原味', '益生菌款'],
+    packs: [
+      ['30包/盒', 9900],
+      ['15包/袋', 5500],
+    ],
+  },
+  {
+    name: '手工红糖麻花',
+    category: 5,
+    picture: 'snack',
+    options: ['香酥', '椒盐'],
+    packs: [
+      ['500g', 1990],
+      ['1000g', 3580],
+    ],
+  },
+  {
+    name: '重庆麻辣牛肉干',
+    category: 5,
+    picture: 'snack',
+    options: ['麻辣', '五香'],
+    packs: [
+      ['200g', 3990],
+      ['500g', 8800],
+    ],
+  },
+  {
+    name: '黑芝麻丸',
+    category: 5,
+    picture: 'nuts',
+    options: ['原味', '低糖'],
+    packs: [
+      ['126g/盒', 2990],
+      ['3盒装', 7900],
+    ],
+  },
+  {
+    name: '东北五常稻花香大米',
+    category: 5,
+    picture: 'rice',
+    options: ['新米'],
+    packs: [
+      ['5kg', 7990],
+      ['10kg', 14900],
+    ],
+  },
+  {
+    name: '日式陶瓷马克杯',
+    category: 6,
+    picture: 'mug',
+    options: ['奶白', '雾蓝'],
+    packs: [
+      ['单只', 3900],
+      ['情侣对杯', 6900],
+    ],
+  },
+  {
+    name: '纯棉床上用品四件套',
+    category: 6,
+    picture: 'bedding',
+    options: ['1.5m床', '1.8m床'],
+    packs: [
+      ['四件套', 29900],
+      ['三件套', 19900],
+    ],
+  },
+  {
+    name: '304不锈钢保温杯',
+    category: 6,
+    picture: 'thermos',
+    options: ['曜石黑', '樱花粉'],
+    packs: [
+      ['500ml', 8900],
+      ['750ml', 10900],
+    ],
+  },
+  {
+    name: '北欧风加厚客厅地毯',
+    category: 6,
+    picture: 'rug',
+    options: ['灰白格', '燕麦色'],
+    packs: [
+      ['140×200cm', 16900],
+      ['160×230cm', 22900],
+    ],
+  },
+  {
+    name: '真无线蓝牙耳机',
+    category: 7,
+    picture: 'earbuds',
+    options: ['白色', '黑色'],
+    packs: [
+      ['标准版', 19900],
+      ['降噪版', 29900],
+    ],
+  },
+  {
+    name: '20000毫安快充充电宝',
+    category: 7,
+    picture: 'powerbank',
+    options: ['白色', '黑色'],
+    packs: [
+      ['标准版', 12900],
+      ['自带线版', 14900],
+    ],
+  },
+  {
+    name: '磁吸无线充电器',
+    category: 7,
+    picture: 'charger',
+    options: ['15W'],
+    packs: [
+      ['单充', 7900],
+      ['三合一', 19900],
+    ],
+  },
+  {
+    name: '青轴机械键盘办公',
+    category: 7,
+    picture: 'keyboard',
+    options: ['87键', '104键'],
+    packs: [
+      ['有线款', 15900],
+      ['三模款', 25900],
+    ],
+  },
+  {
+    name: '婴儿宽口径玻璃奶瓶',
+    category: 8,
+    picture: 'babybottle',
+    options: ['160ml', '240ml'],
+    packs: [
+      ['单只装', 9800],
+      ['两只装', 17800],
+    ],
+  },
+  {
+    name: '婴儿纯棉隔尿垫',
+    category: 8,
+    picture: 'bedding',
+    options: ['50×70cm', '70×120cm'],
+    packs: [
+      ['3条装', 5990],
+      ['5条装', 8990],
+    ],
+  },
+  {
+    name: '儿童益智拼插积木',
+    category: 8,
+    picture: 'blocks',
+    options: ['100粒', '200粒'],
+    packs: [
+      ['桶装', 6900],
+      ['礼盒装', 11900],
+    ],
+  },
+  {
+    name: '头层牛皮托特包女',
+    category: 9,
+    picture: 'handbag',
+    options: ['焦糖色', '黑色'],
+    packs: [
+      ['中号', 39900],
+      ['大号', 45900],
+    ],
+  },
+  {
+    name: '男士商务双肩背包',
+    category: 9,
+    picture: 'backpack',
+    options: ['黑色', '深灰'],
+    packs: [
+      ['15.6英寸', 18900],
+      ['17英寸', 21900],
+    ],
+  },
+  {
+    name: '大容量帆布托特包',
+    category: 9,
+    picture: 'handbag',
+    options: ['米白', '卡其'],
+    packs: [
+      ['单肩款', 4990],
+      ['拉链款', 5990],
+    ],
+  },
+  {
+    name: '舟山冰鲜大黄鱼',
+    category: 10,
+    picture: 'fish',
+    options: ['冰鲜'],
+    packs: [
+      ['2条装约1kg', 16800],
+      ['4条装约2kg', 31800],
+    ],
+  },
+  {
+    name: '阳澄湖大闸蟹礼券',
+    category: 10,
+    picture: 'crab',
+    options: ['公3.5两 母2.5两', '公4两 母3两'],
+    packs: [
+      ['4对装', 39800],
+      ['5对装', 49800],
+    ],
+  },
+  {
+    name: '赤霞珠干红葡萄酒',
+    category: 11,
+    picture: 'wine',
+    options: ['2018年份', '2020年份'],
+    packs: [
+      ['750ml单支', 12800],
+      ['750ml×6支整箱', 69900],
+    ],
+  },
+  {
+    name: '贵州酱香型白酒53度',
+    category: 11,
+    picture: 'baijiu',
+    options: ['53度'],
+    packs: [
+      ['500ml', 39900],
+      ['500ml×2礼盒', 76800],
+    ],
+  },
 ];
 
 export const SHOP_B_PRODUCTS: Product[] = [
-  { name: '农家散养土鸡蛋', category: 5, picture: 'eggs', options: ['新鲜'], packs: [['30枚', 3990], ['60枚', 7500]] },
-  { name: '高山野生土蜂蜜', category: 5, picture: 'honey', options: ['百花蜜'], packs: [['500g', 6800], ['1000g', 12600]] },
-  { name: '手工红薯粉条', category: 5, picture: 'noodles', options: ['细粉', '宽粉'], packs: [['2.5kg', 4590], ['5kg', 8600]] },
-  { name: '湘西烟熏腊肉', category: 10, picture: 'bacon', options: ['五花', '后腿'], packs: [['500g', 5900], ['1000g', 10800]] },
+  {
+    name: '农家散养土鸡蛋',
+    category: 5,
+    picture: 'eggs',
+    options: ['新鲜'],
+    packs: [
+      ['30枚', 3990],
+      ['60枚', 7500],
+    ],
+  },
+  {
+    name: '高山野生土蜂蜜',
+    category: 5,
+    picture: 'honey',
+    options: ['百花蜜'],
+    packs: [
+      ['500g', 6800],
+      ['1000g', 12600],
+    ],
+  },
+  {
+    name: '手工红薯粉条',
+    category: 5,
+    picture: 'noodles',
+    options: ['细粉', '宽粉'],
+    packs: [
+      ['2.5kg', 4590],
+      ['5kg', 8600],
+    ],
+  },
+  {
+    name: '湘西烟熏腊肉',
+    category: 10,
+    picture: 'bacon',
+    options: ['五花', '后腿'],
+    packs: [
+      ['500g', 5900],
+      ['1000g', 10800],
+    ],
+  },
 ];
 
 /** What the goods page says about a product, by category. */
@@ -80,14 +494,53 @@ export const DESCRIPTIONS: Record<number, string> = {
 };
 
 export const SHOPPER_NICKNAMES = [
-  '爱吃橙子的猫', '小鹿乱撞', '晴天娃娃', '半糖去冰', '木子李', '江南烟雨', '阿杰同学', '快乐小陈',
-  '南方姑娘', '柚子茶', '胖虎不胖', '一颗小星星', '张师傅', '陈小姐', '老刘家的', '橘子汽水',
-  '清风徐来', '周末去钓鱼', '蓝莓芝士', '向日葵', '豆豆妈妈', '好运来', '北漂小王', '麦兜兜',
+  '爱吃橙子的猫',
+  '小鹿乱撞',
+  '晴天娃娃',
+  '半糖去冰',
+  '木子李',
+  '江南烟雨',
+  '阿杰同学',
+  '快乐小陈',
+  '南方姑娘',
+  '柚子茶',
+  '胖虎不胖',
+  '一颗小星星',
+  '张师傅',
+  '陈小姐',
+  '老刘家的',
+  '橘子汽水',
+  '清风徐来',
+  '周末去钓鱼',
+  '蓝莓芝士',
+  '向日葵',
+  '豆豆妈妈',
+  '好运来',
+  '北漂小王',
+  '麦兜兜',
 ];
 
 export const CONSIGNEES = [
-  '张伟', '王芳', '李娜', '刘洋', '陈静', '杨帆', '赵磊', '黄婷', '周杰', '吴敏',
-  '徐丽', '孙浩', '胡雪', '朱军', '高峰', '何娟', '郭强', '马超', '罗琳', '梁晨',
+  '张伟',
+  '王芳',
+  '李娜',
+  '刘洋',
+  '陈静',
+  '杨帆',
+  '赵磊',
+  '黄婷',
+  '周杰',
+  '吴敏',
+  '徐丽',
+  '孙浩',
+  '胡雪',
+  '朱军',
+  '高峰',
+  '何娟',
+  '郭强',
+  '马超',
+  '罗琳',
+  '梁晨',
 ];
 
 export interface Address {
@@ -143,11 +596,7 @@ export function refundReasons(category: number): string[] {
 }
 
 /** Refusals that answer any reason. */
-export const REJECT_REASONS = [
-  '商品已拆封使用，影响二次销售',
-  '已超过售后申请期限',
-  '未提供凭证照片，请补充后再申请',
-];
+export const REJECT_REASONS = ['商品已拆封使用，影响二次销售', '已超过售后申请期限', '未提供凭证照片，请补充后再申请'];
 
 /** Express companies the demo shipments use, with the shape of their tracking numbers. */
 export const EXPRESS: { company: string; prefix: string; digits: number }[] = [

@@ -107,8 +107,18 @@ class Seeder {
       shopPhone: null as string | null,
       shipFrom: null as string | null,
     });
-    insert.run({ ...account(SELLER_A, 'seller', '鲸选好物-小鲸', 2, '好物精选，天天直播'), shopName: '鲸选好物旗舰店', shopPhone: '4008201314', shipFrom: '广州市白云区' });
-    insert.run({ ...account(SELLER_B, 'seller', '山野鲜生-老周', 1, '大山里的好味道'), shopName: '山野鲜生农家小店', shopPhone: this.mobile(), shipFrom: '怀化市沅陵县' });
+    insert.run({
+      ...account(SELLER_A, 'seller', '鲸选好物-小鲸', 2, '好物精选，天天直播'),
+      shopName: '鲸选好物旗舰店',
+      shopPhone: '4008201314',
+      shipFrom: '广州市白云区',
+    });
+    insert.run({
+      ...account(SELLER_B, 'seller', '山野鲜生-老周', 1, '大山里的好味道'),
+      shopName: '山野鲜生农家小店',
+      shopPhone: this.mobile(),
+      shipFrom: '怀化市沅陵县',
+    });
     insert.run(account(BUYER_A, 'buyer', '林小夏', 2, '今天也要好好吃饭'));
     insert.run(account(BUYER_B, 'buyer', '陈默', 1, ''));
     SHOPPER_NICKNAMES.forEach((nickname, i) => {
@@ -159,7 +169,17 @@ class Seeder {
       );
       const specs = product.options.map((text, i) => ({ specId: id * 10 + i + 1, text, stock: this.rng.int(20, 500) }));
       setSpecs.run(JSON.stringify(specs), id);
-      seeded.push({ id, sellerId, name: `${product.name} ${pack}`, category: product.category, picture: `goods/${product.picture}.svg`, liveFen, originalFen, specs, pack });
+      seeded.push({
+        id,
+        sellerId,
+        name: `${product.name} ${pack}`,
+        category: product.category,
+        picture: `goods/${product.picture}.svg`,
+        liveFen,
+        originalFen,
+        specs,
+        pack,
+      });
     });
     this.goodsBySeller.set(sellerId, seeded);
   }
@@ -168,10 +188,28 @@ class Seeder {
   private orderPlans(): OrderPlan[] {
     const a = (state: number, afterSale?: AfterSalePlan): OrderPlan => ({ sellerId: SELLER_A, buyerId: BUYER_A, state, afterSale });
     const plans: OrderPlan[] = [
-      a(0), a(0), a(0), a(1), a(1), a(2), a(2),
-      a(3), a(3), a(3), a(3, { state: 1, type: 1 }),
-      a(4), a(4), a(4), a(4, { state: 1, type: 2 }),
-      a(5), a(5), a(5), a(5), a(5), a(5), a(5),
+      a(0),
+      a(0),
+      a(0),
+      a(1),
+      a(1),
+      a(2),
+      a(2),
+      a(3),
+      a(3),
+      a(3),
+      a(3, { state: 1, type: 1 }),
+      a(4),
+      a(4),
+      a(4),
+      a(4, { state: 1, type: 2 }),
+      a(5),
+      a(5),
+      a(5),
+      a(5),
+      a(5),
+      a(5),
+      a(5),
       a(5, { state: 2, type: 2 }),
       a(5, { state: 3, type: 2 }),
       a(7, { state: 4, type: 2 }),
@@ -188,13 +226,27 @@ class Seeder {
       { sellerId: SELLER_B, buyerId: BUYER_B, state: 5, afterSale: { state: 1, type: 2 } },
     ];
     const shopper = () => FIRST_SHOPPER + this.rng.int(0, SHOPPER_NICKNAMES.length - 1);
-    const perState: [number, number][] = [[3, 30], [0, 30], [4, 30], [5, 30], [1, 2], [2, 7], [6, 1]];
+    const perState: [number, number][] = [
+      [3, 30],
+      [0, 30],
+      [4, 30],
+      [5, 30],
+      [1, 2],
+      [2, 7],
+      [6, 1],
+    ];
     for (const [state, count] of perState) {
       for (let i = 0; i < count; i++) plans.push({ sellerId: SELLER_A, buyerId: shopper(), state });
     }
     // shoppers' after-sale requests: [request state, order state, kind, how many]
     const afterSales: [number, number, 1 | 2, number][] = [
-      [1, 4, 2, 6], [1, 3, 1, 5], [4, 7, 2, 5], [2, 5, 2, 5], [6, 7, 1, 4], [3, 5, 2, 5], [5, 7, 1, 7],
+      [1, 4, 2, 6],
+      [1, 3, 1, 5],
+      [4, 7, 2, 5],
+      [2, 5, 2, 5],
+      [6, 7, 1, 4],
+      [3, 5, 2, 5],
+      [5, 7, 1, 7],
     ];
     for (const [state, orderState, type, count] of afterSales) {
       for (let i = 0; i < count; i++) {
@@ -245,12 +297,14 @@ class Seeder {
     this.orderSeq += 1;
     const orderId = Number(
       this.db
-        .prepare(`INSERT INTO orders (unique_id, order_number, seller_id, buyer_id, state, order_time, expire_time, payment_time,
+        .prepare(
+          `INSERT INTO orders (unique_id, order_number, seller_id, buyer_id, state, order_time, expire_time, payment_time,
           finish_time, total_fen, freight_fen, discount_fen, modify_fen, due_fen, paid_fen, contacts, contact_way, province, city,
           area, street, message, source_type, payment_way, express_company, express_no, shipped_time)
           VALUES (@uniqueId, @orderNumber, @sellerId, @buyerId, @state, @orderTime, @expireTime, @paymentTime, @finishTime,
           @totalFen, @freightFen, @discountFen, @modifyFen, @dueFen, @paidFen, @contacts, @contactWay, @province, @city, @area,
-          @street, @message, @sourceType, 2, @expressCompany, @expressNo, @shippedTime)`)
+          @street, @message, @sourceType, 2, @expressCompany, @expressNo, @shippedTime)`,
+        )
         .run({
           uniqueId: rng.hex(32),
           orderNumber: `${compactDateTime(t.orderTime)}${String(this.orderSeq).padStart(4, '0')}${rng.digits(2)}`,
@@ -275,10 +329,22 @@ class Seeder {
     );
     const lineId = Number(
       this.db
-        .prepare(`INSERT INTO order_lines (order_id, seller_id, goods_id, line_no, name, picture, item_text, spec_id,
-          price_fen, original_fen, amount) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(orderId, plan.sellerId, goods.id, goods.name, goods.picture, `${spec.text} ${goods.pack}`, spec.specId, goods.liveFen,
-          goods.originalFen, amount).lastInsertRowid,
+        .prepare(
+          `INSERT INTO order_lines (order_id, seller_id, goods_id, line_no, name, picture, item_text, spec_id,
+          price_fen, original_fen, amount) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          orderId,
+          plan.sellerId,
+          goods.id,
+          goods.name,
+          goods.picture,
+          `${spec.text} ${goods.pack}`,
+          spec.specId,
+          goods.liveFen,
+          goods.originalFen,
+          amount,
+        ).lastInsertRowid,
     );
     const { afterSale } = plan;
     if (afterSale) {
@@ -286,8 +352,10 @@ class Seeder {
       const filedAt = Math.min(base + rng.int(2, 48) * HOUR, this.now - rng.int(10, 600) * MINUTE);
       this.afterSaleSeq += 1;
       this.db
-        .prepare(`UPDATE order_lines SET refund_state = ?, refund_type = ?, refund_reason = ?, reject_reason = ?, refund_fen = ?,
-          after_sale_no = ?, after_sale_time = ? WHERE id = ?`)
+        .prepare(
+          `UPDATE order_lines SET refund_state = ?, refund_type = ?, refund_reason = ?, reject_reason = ?, refund_fen = ?,
+          after_sale_no = ?, after_sale_time = ? WHERE id = ?`,
+        )
         .run(
           afterSale.state,
           afterSale.type,
@@ -305,8 +373,10 @@ class Seeder {
   /** A customer record for every buyer who ordered from a seller. */
   private customers(): void {
     const pairs = this.db
-      .prepare(`SELECT seller_id AS sellerId, buyer_id AS buyerId, MAX(order_time) AS lastOrderTime FROM orders
-        GROUP BY seller_id, buyer_id ORDER BY seller_id, buyer_id`)
+      .prepare(
+        `SELECT seller_id AS sellerId, buyer_id AS buyerId, MAX(order_time) AS lastOrderTime FROM orders
+        GROUP BY seller_id, buyer_id ORDER BY seller_id, buyer_id`,
+      )
       .all() as { sellerId: number; buyerId: number; lastOrderTime: number }[];
     const insert = this.db.prepare(`INSERT INTO customers (seller_id, buyer_id, coupon_num, points, arrival_num, last_order_time)
       VALUES (?, ?, ?, ?, ?, ?)`);
@@ -319,7 +389,9 @@ class Seeder {
   private flashSales(): void {
     const { now, rng } = this;
     const insertSale = this.db.prepare('INSERT INTO flash_sales (title, banner, start_time, end_time) VALUES (?, ?, ?, ?)');
-    const insertItem = this.db.prepare('INSERT INTO flash_sale_goods (flash_id, goods_id, flash_fen, limit_num, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertItem = this.db.prepare(
+      'INSERT INTO flash_sale_goods (flash_id, goods_id, flash_fen, limit_num, stock, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const onSale = (this.goodsBySeller.get(SELLER_A) ?? []).slice(0, SHOP_A_PRODUCTS.length);
     const sales: [string, number, number, SeededGoods[]][] = [
       ['昨日好物秒杀', now - 30 * HOUR, now - 26 * HOUR, onSale.slice(30, 36)],
@@ -330,7 +402,8 @@ class Seeder {
       const flashId = Number(insertSale.run(title, 'banner/flash.svg', start, end).lastInsertRowid);
       goods.forEach((g, i) => {
         // flash prices end in .9 yuan, some in whole yuan so that 99.0-style amounts appear
-        const flashFen = i % 4 === 0 ? Math.max(100, Math.floor((g.liveFen * 0.6) / 100) * 100) : Math.max(90, Math.floor((g.liveFen * 0.6) / 100) * 100 - 10);
+        const flashFen =
+          i % 4 === 0 ? Math.max(100, Math.floor((g.liveFen * 0.6) / 100) * 100) : Math.max(90, Math.floor((g.liveFen * 0.6) / 100) * 100 - 10);
         insertItem.run(flashId, g.id, flashFen, rng.int(1, 5), rng.int(50, 500), i);
       });
     }

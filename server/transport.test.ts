@@ -59,8 +59,10 @@ describe('the development area', () => {
 
 describe('HEAD', () => {
   const db = () => server.app.db;
-  const goodsOnSale = () => db().prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = 1 AND deleted = 0 LIMIT 1').get(SELLER_A) as GoodsRow;
-  const goodsOffShelf = () => db().prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = 0 AND deleted = 0 LIMIT 1').get(SELLER_A) as GoodsRow;
+  const goodsOnSale = () =>
+    db().prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = 1 AND deleted = 0 LIMIT 1').get(SELLER_A) as GoodsRow;
+  const goodsOffShelf = () =>
+    db().prepare('SELECT * FROM goods WHERE seller_id = ? AND on_sale = 0 AND deleted = 0 LIMIT 1').get(SELLER_A) as GoodsRow;
   const returning = () => db().prepare('SELECT * FROM order_lines WHERE seller_id = ? AND refund_state = 4 LIMIT 1').get(SELLER_A) as LineRow;
 
   it.each([
@@ -111,11 +113,14 @@ describe('HEAD', () => {
 });
 
 describe("the framework's own refusals", () => {
-  it.each(['/kelpa-app/feign/order/index%c0%af', '/kelpa-app/feign/order/%zz'])('answer the malformed path %s with the envelope and CORS', async (url) => {
-    const response = await fetch(`http://127.0.0.1:${port}${url}`, { headers: { token: server.tokens.sellerA } });
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await response.json()).toEqual({ code: 400, msg: '请求地址格式不正确', data: null });
-  });
+  it.each(['/kelpa-app/feign/order/index%c0%af', '/kelpa-app/feign/order/%zz'])(
+    'answer the malformed path %s with the envelope and CORS',
+    async (url) => {
+      const response = await fetch(`http://127.0.0.1:${port}${url}`, { headers: { token: server.tokens.sellerA } });
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await response.json()).toEqual({ code: 400, msg: '请求地址格式不正确', data: null });
+    },
+  );
 
   it('answer a malformed header with the envelope and CORS', async () => {
     const client = rawClient();
@@ -142,7 +147,12 @@ describe('CORS', () => {
 describe('requests Node would answer bare', () => {
   it.each([
     ['without a Host', 'GET /kelpa-app/feign/order/index HTTP/1.1\r\nConnection: close\r\n\r\n', 400, 400],
-    ['with an Expect it cannot meet', 'GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: tea\r\nConnection: close\r\n\r\n', 417, 417],
+    [
+      'with an Expect it cannot meet',
+      'GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: tea\r\nConnection: close\r\n\r\n',
+      417,
+      417,
+    ],
   ])('are answered %s with the envelope and CORS', async (_what, request, status, code) => {
     const client = rawClient();
     client.socket.write(request);
@@ -170,7 +180,9 @@ describe('shutdown', () => {
     );
     await headRead;
     const closed = closingServer.close();
-    socket.write(`${body.slice(5)}GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${closingServer.tokens.sellerA}\r\n\r\n`);
+    socket.write(
+      `${body.slice(5)}GET /kelpa-app/feign/order/index HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${closingServer.tokens.sellerA}\r\n\r\n`,
+    );
     await new Promise((done) => socket.once('close', done));
     await closed;
     const second = received.slice(received.lastIndexOf('HTTP/1.1 '));
@@ -201,8 +213,12 @@ describe('time limits', () => {
     ['to an unknown route', '/kelpa-app/feign/order/nothing', { token: 'x' }],
   ])('a request refused %s is answered at once and its connection closed, its large body unread', async (_what, url, headers) => {
     const client = rawClient();
-    const extra = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
-    client.socket.write(`POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}content-type: application/json\r\ncontent-length: ${2 ** 30}\r\n\r\n`);
+    const extra = Object.entries(headers)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    client.socket.write(
+      `POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}content-type: application/json\r\ncontent-length: ${2 ** 30}\r\n\r\n`,
+    );
     // keeps sending, as a client of a gigabyte would
     const chunk = Buffer.alloc(64 * 1024, 0x20);
     const flood = setInterval(() => client.socket.writable && client.socket.write(chunk), 5);

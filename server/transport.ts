@@ -59,7 +59,12 @@ export function answerClientError(error: Error, socket: Duplex): void {
     socket.destroy();
     return;
   }
-  const [status, reason, code, msg] = PARSER_REFUSALS[(error as NodeJS.ErrnoException).code ?? ''] ?? [400, 'Bad Request', Code.badRequest, '请求格式不正确'];
+  const [status, reason, code, msg] = PARSER_REFUSALS[(error as NodeJS.ErrnoException).code ?? ''] ?? [
+    400,
+    'Bad Request',
+    Code.badRequest,
+    '请求格式不正确',
+  ];
   const body = envelopeText(code, msg);
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +

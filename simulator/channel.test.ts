@@ -30,10 +30,7 @@ describe('host channel', () => {
     const { frame, channel } = setup({ getApiUrl: () => `${ORIGIN}/kelpa-app/` });
     post({ channel: CHANNEL, id: 7, method: 'getApiUrl', args: null }, frame);
     await flush();
-    expect(frame.postMessage).toHaveBeenCalledWith(
-      { channel: CHANNEL, id: 7, result: `${ORIGIN}/kelpa-app/` },
-      ORIGIN,
-    );
+    expect(frame.postMessage).toHaveBeenCalledWith({ channel: CHANNEL, id: 7, result: `${ORIGIN}/kelpa-app/` }, ORIGIN);
     expect(channel.log).toHaveLength(1);
     expect(channel.log[0]).toMatchObject({ id: 7, method: 'getApiUrl', state: 'answered' });
   });
@@ -75,10 +72,7 @@ describe('host channel', () => {
       { channel: CHANNEL, id: 1, error: { code: 'not_implemented', message: '宿主不支持方法 toString' } },
       ORIGIN,
     );
-    expect(frame.postMessage).toHaveBeenCalledWith(
-      { channel: CHANNEL, id: 2, error: { code: 'cancelled', message: '已取消扫码' } },
-      ORIGIN,
-    );
+    expect(frame.postMessage).toHaveBeenCalledWith({ channel: CHANNEL, id: 2, error: { code: 'cancelled', message: '已取消扫码' } }, ORIGIN);
     expect(channel.log.map((entry) => entry.state)).toEqual(['failed', 'failed']);
   });
 
@@ -109,7 +103,11 @@ describe('host channel', () => {
     post({ channel: CHANNEL, id: 1, method: 'getUserInfo', args: null }, frame);
     post({ channel: CHANNEL, id: 2, method: 'getApiUrl', args: null }, frame);
     await flush();
-    expect(channel.log.map((entry) => [entry.section, entry.id])).toEqual([[1, 1], [2, 1], [2, 2]]);
+    expect(channel.log.map((entry) => [entry.section, entry.id])).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+    ]);
 
     const view = mount(CallLog, { props: { entries: channel.log, sections: channel.sections } });
     const sections = view.findAll('.call-log__section');

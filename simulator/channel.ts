@@ -107,9 +107,7 @@ export function createHostChannel(options: HostChannelOptions) {
     log.push({ seq: ++seq, section: sections.at(-1)?.id ?? 0, ...call, calledAt: new Date(), state: 'pending' });
     const entry = log[log.length - 1];
     const callGeneration = generation;
-    const handler = Object.prototype.hasOwnProperty.call(options.handlers, call.method)
-      ? options.handlers[call.method]
-      : undefined;
+    const handler = Object.prototype.hasOwnProperty.call(options.handlers, call.method) ? options.handlers[call.method] : undefined;
     if (!handler) {
       deliver(entry, callGeneration, {
         error: { code: 'not_implemented', message: `宿主不支持方法 ${call.method}` },

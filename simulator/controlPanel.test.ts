@@ -16,7 +16,9 @@ function fakeSamples() {
     vi.fn(async (url: string) => {
       reads.push(url);
       const id = next++;
-      return new Response(JSON.stringify({ orderNumber: `NO${id}`, orderFollowId: String(id), afterSaleOrderNumber: 'SH1', address: '', goodsModelJson: '{}' }));
+      return new Response(
+        JSON.stringify({ orderNumber: `NO${id}`, orderFollowId: String(id), afterSaleOrderNumber: 'SH1', address: '', goodsModelJson: '{}' }),
+      );
     }),
   );
   return reads;
@@ -37,7 +39,10 @@ describe('the control panel', () => {
     // another route and back: the order shipped meanwhile is not offered again
     await panel.find('#host-route').setValue('/home');
     await panel.find('#host-route').setValue('/workbench/order/Oder_management_ship');
-    await panel.findAll('button').find((button) => button.text() === '打开')!.trigger('click');
+    await panel
+      .findAll('button')
+      .find((button) => button.text() === '打开')!
+      .trigger('click');
     await flushPromises();
     expect(panel.emitted('open')?.at(-1)?.[0]).toMatchObject({ user: SELLER, route: '/workbench/order/Oder_management_ship?orderFollowId=44' });
   });
@@ -100,7 +105,9 @@ function fakeBuyerArea(orders: Response | (() => Response)) {
         made = answer.ok;
         return answer;
       }
-      const sample = made ? { orderNumber: 'NEW1', orderState: '0', uniqueId: 'U-NEW', payableOrders: '1' } : { orderNumber: 'OLD', orderState: '3', uniqueId: 'U-OLD', payableOrders: '0' };
+      const sample = made
+        ? { orderNumber: 'NEW1', orderState: '0', uniqueId: 'U-NEW', payableOrders: '1' }
+        : { orderNumber: 'OLD', orderState: '3', uniqueId: 'U-OLD', payableOrders: '0' };
       return new Response(JSON.stringify(sample));
     }),
   );
@@ -111,7 +118,12 @@ describe('the new-order control', () => {
   const newOrderButton = (panel: ReturnType<typeof mount>) => panel.findAll('button').find((button) => button.text() === '新建待付款订单');
 
   it('says when the buyer has no payable order left and makes one with one request per tap', async () => {
-    const posts = fakeBuyerArea(() => new Response(JSON.stringify({ code: 200, msg: '已生成一笔待付款订单', data: { orderNumber: 'NEW1', orderState: '0', uniqueId: 'U-NEW' } })));
+    const posts = fakeBuyerArea(
+      () =>
+        new Response(
+          JSON.stringify({ code: 200, msg: '已生成一笔待付款订单', data: { orderNumber: 'NEW1', orderState: '0', uniqueId: 'U-NEW' } }),
+        ),
+    );
     const panel = mount(ControlPanel, { props: { users: [BUYER], usersError: '' } });
     await panel.find('#host-route').setValue('/mall/order/details');
     await flushPromises();
@@ -132,7 +144,11 @@ describe('the new-order control', () => {
 
   it.each([
     ['a refusal', new Response(JSON.stringify({ code: 409, msg: '没有在售的商品，无法下单' })), '新建订单失败：没有在售的商品，无法下单'],
-    ['a refusal outside the envelope', new Response(JSON.stringify({ code: 403, msg: '开发接口仅限本机访问' }), { status: 403 }), '新建订单失败：开发接口仅限本机访问'],
+    [
+      'a refusal outside the envelope',
+      new Response(JSON.stringify({ code: 403, msg: '开发接口仅限本机访问' }), { status: 403 }),
+      '新建订单失败：开发接口仅限本机访问',
+    ],
   ])('shows %s and keeps the count', async (_name, answer, shown) => {
     fakeBuyerArea(answer);
     const panel = mount(ControlPanel, { props: { users: [BUYER], usersError: '' } });

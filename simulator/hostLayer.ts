@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
 import type { HostPagePath } from './hostPages';
 
-export type HostPage =
-  | HostPagePath
-  | { kind: 'payment'; orderNum: string; money: number; uniqueId: string }
-  | { kind: 'scanner' };
+export type HostPage = HostPagePath | { kind: 'payment'; orderNum: string; money: number; uniqueId: string } | { kind: 'scanner' };
 
 /** A host page or sheet drawn over the module, waiting for the user to close it. */
 export interface OpenHostPage {

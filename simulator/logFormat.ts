@@ -5,7 +5,7 @@ const TOKEN_FIELD = /("token"\s*:\s*")[^"]*(")/g;
 
 /** A value as the log panel shows it: JSON text with any token masked. */
 export function logText(value: unknown): string {
-  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? 'null';
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
   return text.replace(TOKEN_FIELD, '$1••••••$2');
 }
 

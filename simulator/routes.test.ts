@@ -8,7 +8,7 @@ import { configureRoutes } from '../src/app/RouterHandler';
 const route = (path: string) => MODULE_ROUTES.find((candidate) => candidate.path === path)!;
 
 describe('module routes', () => {
-  it('offers the root path and exactly the routes of the module\'s route table, once each', () => {
+  it("offers the root path and exactly the routes of the module's route table, once each", () => {
     const defined: string[] = [];
     const recorder = { define: (path: string) => defined.push(path) } as unknown as Router;
     configureRoutes(recorder);

@@ -81,9 +81,7 @@ export function prefill(route: ModuleRoute, samples: Samples): Record<string, st
 
 /** The route with its query, values percent-encoded as the module's router decodes them. */
 export function routeWithQuery(route: ModuleRoute, values: Record<string, string>): string {
-  const query = route.params
-    .map((param) => `${param.name}=${encodeURIComponent(values[param.name] ?? '')}`)
-    .join('&');
+  const query = route.params.map((param) => `${param.name}=${encodeURIComponent(values[param.name] ?? '')}`).join('&');
   return query ? `${route.path}?${query}` : route.path;
 }
 

@@ -122,7 +122,12 @@ describe('the payment sheet', () => {
     ['code 200', 'successful', '支付成功', { body: { code: 200, msg: '支付成功' } }],
     ['another code', 'failed', '支付失败：订单已支付', { body: { code: 500, msg: '订单已支付' } }],
     ['an HTTP error', 'failed', '支付失败：请求失败（HTTP 500）', { status: 500, body: {} }],
-    ['a refusal outside the envelope', 'failed', '支付失败：开发接口仅限本机访问', { status: 403, body: { code: 403, msg: '开发接口仅限本机访问' } }],
+    [
+      'a refusal outside the envelope',
+      'failed',
+      '支付失败：开发接口仅限本机访问',
+      { status: 403, body: { code: 403, msg: '开发接口仅限本机访问' } },
+    ],
     ['a malformed answer', 'failed', '支付失败：无法解析后端的回答', { body: ['no envelope'] }],
     ['a network failure', 'failed', '支付失败：网络请求失败，请确认模拟后端已启动', new TypeError('offline')],
   ])('answers payOrder after %s with "%s"', async (_name, expected, shown, reply) => {

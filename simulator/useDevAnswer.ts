@@ -2,7 +2,10 @@ import { onMounted, ref, type Ref } from 'vue';
 import type { Envelope } from './devApi';
 
 /** Loads one dev-area answer when a host page opens: its data, or the message to show instead. */
-export function useDevAnswer<T>(load: () => Promise<Envelope<T>>, emptyMessage: string): {
+export function useDevAnswer<T>(
+  load: () => Promise<Envelope<T>>,
+  emptyMessage: string,
+): {
   data: Ref<T | null>;
   error: Ref<string>;
   loading: Ref<boolean>;

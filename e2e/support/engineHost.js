@@ -9,12 +9,16 @@
   var answers = { getApiUrl: config.apiUrl, getUserInfo: config.users[role], closeQuarnPage: null };
   var errors = [];
 
-  window.addEventListener('error', function (event) {
-    var target = event.target;
-    // a script or stylesheet that failed to load reports on its element, without a message
-    if (target && target !== window && (target.src || target.href)) errors.push('failed to load ' + (target.src || target.href));
-    else errors.push(String(event.message));
-  }, true);
+  window.addEventListener(
+    'error',
+    function (event) {
+      var target = event.target;
+      // a script or stylesheet that failed to load reports on its element, without a message
+      if (target && target !== window && (target.src || target.href)) errors.push('failed to load ' + (target.src || target.href));
+      else errors.push(String(event.message));
+    },
+    true,
+  );
   window.addEventListener('unhandledrejection', function (event) {
     var reason = event.reason;
     errors.push('unhandled rejection: ' + String(reason && reason.stack ? reason.stack : reason));

@@ -49,7 +49,9 @@ function readBody(request: IncomingMessage): Promise<string> {
  * address of its own, and every request to it gets the fault until the case is told to answer,
  * after which it is passed on to the substitute unchanged. A case opened without a fault answers at once.
  */
-export async function startFaultyBackend(substituteOrigin: string): Promise<{ open: (fault: Fault | null) => FaultyCase; close: () => Promise<void> }> {
+export async function startFaultyBackend(
+  substituteOrigin: string,
+): Promise<{ open: (fault: Fault | null) => FaultyCase; close: () => Promise<void> }> {
   const cases = new Map<string, { fault: Fault | null; answering: boolean; seen: string[] }>();
 
   async function forward(request: IncomingMessage, endpoint: string): Promise<{ status: number; type: string; text: string }> {

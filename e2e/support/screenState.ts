@@ -52,7 +52,11 @@ export function screenState(frame: Frame): Promise<ScreenState> {
       pullsAtRest: [...top.querySelectorAll('.paged-list__track')].every(atRest),
       list:
         list && listBox
-          ? { top: Math.max(listBox.top, 0), bottom: Math.min(listBox.bottom, innerHeight), rows: list.querySelectorAll('.paged-list__row').length }
+          ? {
+              top: Math.max(listBox.top, 0),
+              bottom: Math.min(listBox.bottom, innerHeight),
+              rows: list.querySelectorAll('.paged-list__row').length,
+            }
           : null,
     };
   });

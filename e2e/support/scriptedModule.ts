@@ -147,7 +147,11 @@ export async function openScripted(
     if (request.method() === 'OPTIONS') {
       await route.fulfill({
         status: 204,
-        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'token, content-type', 'access-control-allow-methods': 'GET, POST' },
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': 'token, content-type',
+          'access-control-allow-methods': 'GET, POST',
+        },
       });
       return;
     }

@@ -12,7 +12,10 @@ export function bundleReport(report: BundleReport): Plugin {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;
         const modules = Object.entries(item.modules).map(([id, rendered]) => ({ module: shortName(id), length: rendered.renderedLength }));
-        report.set(item.fileName, modules.filter((entry) => entry.length > 0).sort((a, b) => b.length - a.length));
+        report.set(
+          item.fileName,
+          modules.filter((entry) => entry.length > 0).sort((a, b) => b.length - a.length),
+        );
       }
     },
   };

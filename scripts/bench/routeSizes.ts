@@ -42,17 +42,26 @@ const shortPath = (path: string) => path.replace(/^assets\//, '').replace(new Re
 /** Prints the table of routes, then where the bytes of the files most routes share go. */
 export function reportRouteSizes(dist: string, report: BundleReport): void {
   const sizes = routeSizes(dist);
-  console.log(`\nfirst screen of every route, from the build (gzip -9; budgets ${kb(ROUTE_BUDGET.bytes)} and ${ROUTE_BUDGET.files} files, "/" ${kb(HOME_BUDGET_BYTES)}; ✗ marks a route over one)`);
+  console.log(
+    `\nfirst screen of every route, from the build (gzip -9; budgets ${kb(ROUTE_BUDGET.bytes)} and ${ROUTE_BUDGET.files} files, "/" ${kb(HOME_BUDGET_BYTES)}; ✗ marks a route over one)`,
+  );
   for (const { route, files, bytes } of sizes) {
     const over = bytes > (route === '/' ? HOME_BUDGET_BYTES : ROUTE_BUDGET.bytes) || files.length > ROUTE_BUDGET.files;
     const own = files.slice(3).map((file) => `${shortPath(file.path)} ${(file.bytes / 1024).toFixed(1)}`);
-    console.log(`  ${over ? '✗' : ' '} ${kb(bytes).padStart(8)} ${String(files.length).padStart(3)} files  ${route.padEnd(40)} ${own.join(', ')}`);
+    console.log(
+      `  ${over ? '✗' : ' '} ${kb(bytes).padStart(8)} ${String(files.length).padStart(3)} files  ${route.padEnd(40)} ${own.join(', ')}`,
+    );
   }
   const [home] = sizes;
   const counts = new Map<string, number>();
   for (const { files } of sizes) for (const { path } of files) counts.set(path, (counts.get(path) ?? 0) + 1);
   const shared = [...counts].filter(([path, count]) => path.endsWith('.js') && count >= sizes.length / 2).map(([path]) => path);
-  console.log(`  start page and entry, on every route: ${home.files.slice(0, 3).map((file) => `${shortPath(file.path)} ${kb(file.bytes)}`).join(', ')}`);
+  console.log(
+    `  start page and entry, on every route: ${home.files
+      .slice(0, 3)
+      .map((file) => `${shortPath(file.path)} ${kb(file.bytes)}`)
+      .join(', ')}`,
+  );
   console.log('  where the bytes of the scripts most routes load go (share of the gzip size, by the code each module rendered):');
   for (const path of shared) {
     const modules = report.get(path) ?? [];

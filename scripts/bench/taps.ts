@@ -167,7 +167,9 @@ const median = (values: number[]) => {
 
 /** The cases interleaved, their order turning each round; the first round warms up and is dropped. */
 export async function benchTaps(browser: Browser, address: string, records: Record<'seller' | 'buyer', string>, runs: number): Promise<void> {
-  console.log(`\ntap to content, CPU ×${CPU_SLOWDOWN}, substitute answering at once, cold (new context each run), ${runs} interleaved runs after a dropped warm-up round (goal ≤ 80 ms):`);
+  console.log(
+    `\ntap to content, CPU ×${CPU_SLOWDOWN}, substitute answering at once, cold (new context each run), ${runs} interleaved runs after a dropped warm-up round (goal ≤ 80 ms):`,
+  );
   const times = new Map<string, TapTime[]>();
   for (let round = 0; round <= runs; round += 1) {
     for (let i = 0; i < CASES.length; i += 1) {

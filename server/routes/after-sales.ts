@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
-import { afterSaleRecord, lineQueries, LISTED_LINE_COLUMNS, RefundState, RefundType, type LineRow, type ListedLine, type OrderRow } from '../records';
+import {
+  afterSaleRecord,
+  lineQueries,
+  LISTED_LINE_COLUMNS,
+  RefundState,
+  RefundType,
+  type LineRow,
+  type ListedLine,
+  type OrderRow,
+} from '../records';
 import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
@@ -14,8 +23,10 @@ const SELLER = { role: 'seller' } as const;
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
-  const listLines = rowReader<ListedLine>(db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
-    ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`));
+  const listLines = rowReader<ListedLine>(
+    db.prepare(`SELECT ${LISTED_LINE_COLUMNS} FROM order_lines WHERE seller_id = ? AND after_sale_tab = ?
+    ORDER BY after_sale_time DESC, id DESC LIMIT ? OFFSET ?`),
+  );
   // the details are asked for by the request's number or by its order's: two lookups, each through its own index
   // (one statement with an OR between them walked every order of the seller)
   const byAfterSaleNo = db.prepare(`SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id
@@ -37,7 +48,10 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/listAfterSale',
     {
       config: SELLER,
-      schema: { ...endpoints.afterSaleOrderList, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }) },
+      schema: {
+        ...endpoints.afterSaleOrderList,
+        body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [1, 2, 3] } }),
+      },
     },
     async (request, reply) =>
       keptAnswer(request, reply, 'after-sales', () => {
@@ -67,10 +81,10 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
       config: SELLER,
       schema: {
         ...endpoints.supplierRefundConfirm,
-        body: objectSchema(
-          { orderCommodityId: idIntOrText, type: { type: 'integer', enum: [1, 2] }, rejectReason: text(200) },
-          ['orderCommodityId', 'type'],
-        ),
+        body: objectSchema({ orderCommodityId: idIntOrText, type: { type: 'integer', enum: [1, 2] }, rejectReason: text(200) }, [
+          'orderCommodityId',
+          'type',
+        ]),
       },
     },
     async (request) => {

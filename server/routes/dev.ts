@@ -5,7 +5,18 @@ import { LOGIN_EXPIRED, userFinder, type Role, type User } from '../auth';
 import { ApiError, badRequest, Code, conflict, notFound } from '../envelope';
 import { parcelTraces } from '../logistics';
 import { parseYuan, yuan, yuanText, yuanValueToFen } from '../money';
-import { fullAddress, goodsRecord, linePaidFen, OrderState, PayWay, RefundState, RefundType, type GoodsRow, type LineRow, type OrderRow } from '../records';
+import {
+  fullAddress,
+  goodsRecord,
+  linePaidFen,
+  OrderState,
+  PayWay,
+  RefundState,
+  RefundType,
+  type GoodsRow,
+  type LineRow,
+  type OrderRow,
+} from '../records';
 import { compactDateTime, DAY } from '../time';
 import { pictureUrls } from '../urls';
 import { idIntOrText, idText, objectSchema, requiredText, text } from '../validation';
@@ -36,7 +47,12 @@ interface UserRow {
 
 const amountValue = { anyOf: [{ type: 'number' }, text(16)] } as const;
 const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'string', enum: ['true', 'false'] }] } as const;
-const stateValue = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', pattern: '^[0-9]$' }] } as const;
+const stateValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 9 },
+    { type: 'string', pattern: '^[0-9]$' },
+  ],
+} as const;
 
 /** States of a paid order whose lines may go into after-sale. */
 const PAID_STATES: number[] = [OrderState.paid, OrderState.awaitingShipment, OrderState.shipping, OrderState.completed, OrderState.afterSale];
@@ -65,8 +81,12 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
   const shipFromOf = db.prepare('SELECT ship_from AS shipFrom FROM users WHERE id = ?');
   const goodsById = db.prepare('SELECT * FROM goods WHERE id = ? AND deleted = 0');
-  const flashPriceOf = db.prepare(`SELECT f.flash_fen FROM flash_sale_goods f JOIN flash_sales s ON s.id = f.flash_id
-    WHERE f.goods_id = ? AND s.start_time <= ? AND s.end_time > ? LIMIT 1`).pluck();
+  const flashPriceOf = db
+    .prepare(
+      `SELECT f.flash_fen FROM flash_sale_goods f JOIN flash_sales s ON s.id = f.flash_id
+    WHERE f.goods_id = ? AND s.start_time <= ? AND s.end_time > ? LIMIT 1`,
+    )
+    .pluck();
   const pay = db.prepare(`UPDATE orders SET state = ${OrderState.awaitingShipment}, payment_time = ?, paid_fen = due_fen, payment_way = ?
     WHERE id = ? AND state = ${OrderState.unpaid}`);
   const fileRequest = db.prepare(`UPDATE order_lines SET refund_state = ${RefundState.underReview}, refund_type = ?, refund_reason = ?,
@@ -89,7 +109,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host ?? '';
-    if (!LOOPBACK.has(request.ip) || !LOOPBACK_HOST.test(host)) return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
+    if (!LOOPBACK.has(request.ip) || !LOOPBACK_HOST.test(host))
+      return reply.code(403).send({ code: Code.forbidden, msg: '开发接口仅限本机访问' });
   });
 
   const buyerOf = (token: string): User => {
@@ -124,34 +145,30 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     }));
   });
 
-  app.get<{ Querystring: { userId: string } }>(
-    '/samples',
-    { schema: { querystring: objectSchema({ userId: idText }) } },
-    async (request) => {
-      const user = userById.get(Number(request.query.userId)) as UserRow | undefined;
-      if (!user) throw notFound('用户不存在');
-      if (user.role === 'buyer') {
-        const now = Date.now();
-        const order = buyerOrder.get(user.id, now) as OrderRow | undefined;
-        return {
-          orderNumber: order?.order_number ?? '',
-          orderState: order ? String(order.state) : '',
-          uniqueId: order?.unique_id ?? '',
-          payableOrders: String(payableCount.get(user.id, now)),
-        };
-      }
-      const order = sellerOrder.get(user.id) as OrderRow | undefined;
-      const afterSale = sellerAfterSale.get(user.id) as { number: string } | undefined;
-      const goods = offShelfGoods.get(user.id) as GoodsRow | undefined;
+  app.get<{ Querystring: { userId: string } }>('/samples', { schema: { querystring: objectSchema({ userId: idText }) } }, async (request) => {
+    const user = userById.get(Number(request.query.userId)) as UserRow | undefined;
+    if (!user) throw notFound('用户不存在');
+    if (user.role === 'buyer') {
+      const now = Date.now();
+      const order = buyerOrder.get(user.id, now) as OrderRow | undefined;
       return {
         orderNumber: order?.order_number ?? '',
-        orderFollowId: order ? String(order.id) : '',
-        afterSaleOrderNumber: afterSale?.number ?? '',
-        address: order ? fullAddress(order) : '',
-        goodsModelJson: goods ? (stringify(goodsRecord(goods, pictureUrls(request))) ?? '') : '',
+        orderState: order ? String(order.state) : '',
+        uniqueId: order?.unique_id ?? '',
+        payableOrders: String(payableCount.get(user.id, now)),
       };
-    },
-  );
+    }
+    const order = sellerOrder.get(user.id) as OrderRow | undefined;
+    const afterSale = sellerAfterSale.get(user.id) as { number: string } | undefined;
+    const goods = offShelfGoods.get(user.id) as GoodsRow | undefined;
+    return {
+      orderNumber: order?.order_number ?? '',
+      orderFollowId: order ? String(order.id) : '',
+      afterSaleOrderNumber: afterSale?.number ?? '',
+      address: order ? fullAddress(order) : '',
+      goodsModelJson: goods ? (stringify(goodsRecord(goods, pictureUrls(request))) ?? '') : '',
+    };
+  });
 
   app.post<{ Body: { token: string; uniqueId: string; money: number | string; payWay?: number } }>(
     '/pay',
@@ -184,45 +201,71 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { token: string } }>('/orders', { schema: { body: objectSchema({ token: requiredText(128) }) } }, async (request) => {
     const buyer = buyerOf(request.body.token);
     const now = Date.now();
-    const uniqueId = db.transaction(() => {
-      const count = orderCount.get() as number;
-      const goods = goodsToOrder.get(count) as GoodsRow | undefined;
-      if (!goods) throw conflict('没有在售的商品，无法下单');
-      const address = lastAddress.get(buyer.id) as OrderRow | undefined;
-      if (!address) throw conflict('该买家没有收货地址');
-      const spec = (JSON.parse(goods.specification) as { specId: number; text: string }[])[0];
-      const id = randomBytes(16).toString('hex');
-      const orderId = insertOrder.run({
-        uniqueId: id,
-        orderNumber: `${compactDateTime(now)}${String(count + 1).padStart(4, '0')}${randomInt(10, 100)}`,
-        sellerId: goods.seller_id,
-        buyerId: buyer.id,
-        now,
-        expireTime: now + PAYMENT_WINDOW,
-        totalFen: goods.live_fen,
-        contacts: address.contacts,
-        contactWay: address.contact_way,
-        province: address.province,
-        city: address.city,
-        area: address.area,
-        street: address.street,
-      }).lastInsertRowid;
-      insertLine.run(orderId, goods.seller_id, goods.id, goods.name, goods.picture, spec?.text ?? '', spec?.specId ?? 0, goods.live_fen, goods.original_fen);
-      touchCustomer.run(goods.seller_id, buyer.id, now);
-      return id;
-    }).immediate();
+    const uniqueId = db
+      .transaction(() => {
+        const count = orderCount.get() as number;
+        const goods = goodsToOrder.get(count) as GoodsRow | undefined;
+        if (!goods) throw conflict('没有在售的商品，无法下单');
+        const address = lastAddress.get(buyer.id) as OrderRow | undefined;
+        if (!address) throw conflict('该买家没有收货地址');
+        const spec = (JSON.parse(goods.specification) as { specId: number; text: string }[])[0];
+        const id = randomBytes(16).toString('hex');
+        const orderId = insertOrder.run({
+          uniqueId: id,
+          orderNumber: `${compactDateTime(now)}${String(count + 1).padStart(4, '0')}${randomInt(10, 100)}`,
+          sellerId: goods.seller_id,
+          buyerId: buyer.id,
+          now,
+          expireTime: now + PAYMENT_WINDOW,
+          totalFen: goods.live_fen,
+          contacts: address.contacts,
+          contactWay: address.contact_way,
+          province: address.province,
+          city: address.city,
+          area: address.area,
+          street: address.street,
+        }).lastInsertRowid;
+        insertLine.run(
+          orderId,
+          goods.seller_id,
+          goods.id,
+          goods.name,
+          goods.picture,
+          spec?.text ?? '',
+          spec?.specId ?? 0,
+          goods.live_fen,
+          goods.original_fen,
+        );
+        touchCustomer.run(goods.seller_id, buyer.id, now);
+        return id;
+      })
+      .immediate();
     const order = orderOfBuyer.get(uniqueId, buyer.id) as OrderRow;
     return { code: 200, msg: '已生成一笔待付款订单', data: { orderNumber: order.order_number, orderState: String(order.state), uniqueId } };
   });
 
   app.post<{
-    Body: { token: string; commodityOrderId: number | string; money: number | string; refundState: number | string; isReturnGoods: boolean | string; reason: string };
+    Body: {
+      token: string;
+      commodityOrderId: number | string;
+      money: number | string;
+      refundState: number | string;
+      isReturnGoods: boolean | string;
+      reason: string;
+    };
   }>(
     '/refund',
     {
       schema: {
         body: objectSchema(
-          { token: requiredText(128), commodityOrderId: idIntOrText, money: amountValue, refundState: stateValue, isReturnGoods: flagValue, reason: text(200) },
+          {
+            token: requiredText(128),
+            commodityOrderId: idIntOrText,
+            money: amountValue,
+            refundState: stateValue,
+            isReturnGoods: flagValue,
+            reason: text(200),
+          },
           ['token', 'commodityOrderId', 'money', 'refundState', 'isReturnGoods'],
         ),
       },
@@ -236,27 +279,30 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       const moneyFen = yuanValueToFen(body.money);
       if (moneyFen === null) throw badRequest('退款金额格式不正确');
       const now = Date.now();
-      const msg = db.transaction(() => {
-        const line = lineOfBuyer.get(Number(body.commodityOrderId), buyer.id) as LineRow | undefined;
-        if (!line) throw notFound('订单商品不存在');
-        const order = orderById.get(line.order_id) as OrderRow;
-        if (line.refund_state !== expectedState) throw conflict('售后状态已变化，请刷新后重试');
-        if (line.refund_state === RefundState.approved) {
-          // the approved return: the buyer sends the goods back
-          sendBack.run(reason === '' ? null : reason, line.id);
-          return '已提交退货物流';
-        }
-        if (line.refund_state !== RefundState.none && line.refund_state !== RefundState.rejected) throw conflict('该商品的售后正在处理中或已完成');
-        if (!PAID_STATES.includes(order.state)) throw conflict('订单未支付，不能申请售后');
-        if (returnGoods && !SHIPPED_STATES.includes(order.state)) throw conflict('订单尚未发货，请选择仅退款');
-        if (reason === '') throw badRequest('请填写退款原因');
-        if (moneyFen <= 0) throw badRequest('退款金额必须大于0');
-        if (moneyFen > linePaidFen(order, line)) throw badRequest('退款金额不能大于商品实付金额');
-        // applying again continues the same request number
-        const number = line.after_sale_no ?? `SH${compactDateTime(now)}${String(line.id).padStart(6, '0')}`;
-        fileRequest.run(returnGoods ? RefundType.returnAndRefund : RefundType.refundOnly, reason, moneyFen, number, now, line.id);
-        return '售后申请已提交，等待商家审核';
-      }).immediate();
+      const msg = db
+        .transaction(() => {
+          const line = lineOfBuyer.get(Number(body.commodityOrderId), buyer.id) as LineRow | undefined;
+          if (!line) throw notFound('订单商品不存在');
+          const order = orderById.get(line.order_id) as OrderRow;
+          if (line.refund_state !== expectedState) throw conflict('售后状态已变化，请刷新后重试');
+          if (line.refund_state === RefundState.approved) {
+            // the approved return: the buyer sends the goods back
+            sendBack.run(reason === '' ? null : reason, line.id);
+            return '已提交退货物流';
+          }
+          if (line.refund_state !== RefundState.none && line.refund_state !== RefundState.rejected)
+            throw conflict('该商品的售后正在处理中或已完成');
+          if (!PAID_STATES.includes(order.state)) throw conflict('订单未支付，不能申请售后');
+          if (returnGoods && !SHIPPED_STATES.includes(order.state)) throw conflict('订单尚未发货，请选择仅退款');
+          if (reason === '') throw badRequest('请填写退款原因');
+          if (moneyFen <= 0) throw badRequest('退款金额必须大于0');
+          if (moneyFen > linePaidFen(order, line)) throw badRequest('退款金额不能大于商品实付金额');
+          // applying again continues the same request number
+          const number = line.after_sale_no ?? `SH${compactDateTime(now)}${String(line.id).padStart(6, '0')}`;
+          fileRequest.run(returnGoods ? RefundType.returnAndRefund : RefundType.refundOnly, reason, moneyFen, number, now, line.id);
+          return '售后申请已提交，等待商家审核';
+        })
+        .immediate();
       return { code: 200, msg };
     },
   );
@@ -304,8 +350,15 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       if (!goods) throw notFound('商品不存在或已删除');
       const pic = pictureUrls(request);
       // opened from the flash sale: the price of the sale running now, if the goods are in it
-      const flash = request.query.discountType === FLASH_SALE_DISCOUNT ? (flashPriceOf.get(goods.id, Date.now(), Date.now()) as number | undefined) : undefined;
-      return { code: 200, msg: '查询成功', data: { name: goods.name, picture: pic(goods.picture), price: yuan(flash ?? goods.live_fen), description: goods.description } };
+      const flash =
+        request.query.discountType === FLASH_SALE_DISCOUNT
+          ? (flashPriceOf.get(goods.id, Date.now(), Date.now()) as number | undefined)
+          : undefined;
+      return {
+        code: 200,
+        msg: '查询成功',
+        data: { name: goods.name, picture: pic(goods.picture), price: yuan(flash ?? goods.live_fen), description: goods.description },
+      };
     },
   );
 }

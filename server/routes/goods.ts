@@ -14,8 +14,10 @@ const SELLER = { role: 'seller' } as const;
 
 export async function goodsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const listGoods = rowReader<ListedGoods>(db.prepare(`SELECT ${LISTED_GOODS_COLUMNS} FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0
-    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`));
+  const listGoods = rowReader<ListedGoods>(
+    db.prepare(`SELECT ${LISTED_GOODS_COLUMNS} FROM goods WHERE seller_id = ? AND on_sale = ? AND deleted = 0
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`),
+  );
   const goodsOfSeller = db.prepare('SELECT * FROM goods WHERE id = ? AND seller_id = ? AND deleted = 0');
   const setOnSale = db.prepare('UPDATE goods SET on_sale = ? WHERE id = ? AND on_sale = ?');
   const remove = db.prepare('UPDATE goods SET deleted = 1 WHERE id = ? AND on_sale = 0');
@@ -31,7 +33,10 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/listSupplierCommodity',
     {
       config: SELLER,
-      schema: { ...endpoints.listSupplierCommodity, body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [0, 1] } }) },
+      schema: {
+        ...endpoints.listSupplierCommodity,
+        body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, type: { type: 'integer', enum: [0, 1] } }),
+      },
     },
     async (request, reply) =>
       keptAnswer(request, reply, 'goods', () => {
@@ -80,7 +85,10 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     '/feign/order/modifyCommodityLivePrice',
     {
       config: SELLER,
-      schema: { ...endpoints.modifyCommodityLivePrice, body: objectSchema({ commodityId: idInt, newPrice: { type: 'number', maximum: 10_000_000 } }) },
+      schema: {
+        ...endpoints.modifyCommodityLivePrice,
+        body: objectSchema({ commodityId: idInt, newPrice: { type: 'number', maximum: 10_000_000 } }),
+      },
     },
     async (request) => {
       const seller = currentUser(request);

@@ -3,7 +3,17 @@ import { FLASH_SALE_LIST, keptAnswer, requestKey, sendJsonText } from '../answer
 import { currentUser } from '../auth';
 import { badRequest, conflict, jsonText, notFound, ok } from '../envelope';
 import { yuan } from '../money';
-import { lineQueries, LISTED_ORDER_COLUMNS, mallOrderDetails, mallOrderRecord, OrderState, RefundState, type GoodsRow, type ListedOrder, type OrderRow } from '../records';
+import {
+  lineQueries,
+  LISTED_ORDER_COLUMNS,
+  mallOrderDetails,
+  mallOrderRecord,
+  OrderState,
+  RefundState,
+  type GoodsRow,
+  type ListedOrder,
+  type OrderRow,
+} from '../records';
 import { formatDateTime, MINUTE } from '../time';
 import { getById, sqlId, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
@@ -14,7 +24,12 @@ import { endpoints } from '../schemas/endpoints';
 const BUYER = { role: 'buyer' } as const;
 
 /** A goods of the flash sale, as its page lists it. */
-type SaleGoods = Pick<GoodsRow, 'id' | 'name' | 'picture' | 'original_fen'> & { itemId: number; flashFen: number; limitNum: number; stock: number };
+type SaleGoods = Pick<GoodsRow, 'id' | 'name' | 'picture' | 'original_fen'> & {
+  itemId: number;
+  flashFen: number;
+  limitNum: number;
+  stock: number;
+};
 
 /**
  * A page of the flash sale as text around the time stamp of the answer, and until when it holds:
@@ -44,7 +59,11 @@ const OPERATIONS: Record<string, { from: number[]; to: number | null; refusal: s
   '1': { from: [OrderState.unpaid], to: OrderState.cancelled, refusal: '只有待付款的订单可以取消' },
   '2': { from: [OrderState.awaitingShipment], to: null, refusal: '只有待发货的订单可以提醒发货' },
   '3': { from: [OrderState.shipping], to: OrderState.completed, refusal: '只有待收货的订单可以确认收货' },
-  '4': { from: [OrderState.cancelled, OrderState.completed, OrderState.afterSale], to: OrderState.deleted, refusal: '只有已取消或已完成的订单可以删除' },
+  '4': {
+    from: [OrderState.cancelled, OrderState.completed, OrderState.afterSale],
+    to: OrderState.deleted,
+    refusal: '只有已取消或已完成的订单可以删除',
+  },
 };
 
 /** A second reminder within this time is answered kindly and changes nothing. */
@@ -73,10 +92,14 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     ON CONFLICT (buyer_id, goods_id, spec_id, discount_type)
     DO UPDATE SET amount = MIN(amount + excluded.amount, 999), anchor_user_id = excluded.anchor_user_id, updated_at = excluded.updated_at`);
   const currentSale = db.prepare(`SELECT * FROM flash_sales WHERE end_time > ? ORDER BY start_time > ?, start_time LIMIT 1`);
-  const saleGoods = rowReader<SaleGoods>(db.prepare(`SELECT f.id AS itemId, f.flash_fen AS flashFen, f.limit_num AS limitNum, f.stock, g.id, g.name, g.picture, g.original_fen
+  const saleGoods = rowReader<SaleGoods>(
+    db.prepare(`SELECT f.id AS itemId, f.flash_fen AS flashFen, f.limit_num AS limitNum, f.stock, g.id, g.name, g.picture, g.original_fen
     FROM flash_sale_goods f JOIN goods g ON g.id = f.goods_id
-    WHERE f.flash_id = ? AND g.on_sale = 1 AND g.deleted = 0 ORDER BY f.sort, f.id LIMIT ? OFFSET ?`));
-  const nextSaleChange = db.prepare(`SELECT MIN(t) FROM (SELECT start_time AS t FROM flash_sales UNION ALL SELECT end_time FROM flash_sales) WHERE t > ?`).pluck();
+    WHERE f.flash_id = ? AND g.on_sale = 1 AND g.deleted = 0 ORDER BY f.sort, f.id LIMIT ? OFFSET ?`),
+  );
+  const nextSaleChange = db
+    .prepare(`SELECT MIN(t) FROM (SELECT start_time AS t FROM flash_sales UNION ALL SELECT end_time FROM flash_sales) WHERE t > ?`)
+    .pluck();
 
   const findOrder = (uniqueId: string, buyerId: number): OrderRow => {
     const order = ownOrder.get(uniqueId, buyerId) as OrderRow | undefined;
@@ -109,27 +132,41 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     '/commodity/operateStateOrder',
     {
       config: BUYER,
-      schema: { ...endpoints.operateStateOrder, body: objectSchema({ orderState: { type: 'string', enum: Object.keys(OPERATIONS) }, uniqueId: { type: 'string', minLength: 1, maxLength: 64 } }) },
+      schema: {
+        ...endpoints.operateStateOrder,
+        body: objectSchema({
+          orderState: { type: 'string', enum: Object.keys(OPERATIONS) },
+          uniqueId: { type: 'string', minLength: 1, maxLength: 64 },
+        }),
+      },
     },
     async (request) => {
       const buyer = currentUser(request);
       const operation = OPERATIONS[request.body.orderState];
       const now = Date.now();
-      const data = db.transaction((): string | null => {
-        const order = findOrder(request.body.uniqueId, buyer.id);
-        if (!operation.from.includes(order.state)) throw conflict(operation.refusal);
-        if (operation.to === OrderState.deleted) {
-          const open = openAfterSales.get(order.id, RefundState.underReview, RefundState.approved, RefundState.returning, RefundState.refunding) as { n: number };
-          if (open.n > 0) throw conflict('售后处理中的订单不能删除');
-        }
-        if (operation.to === null) {
-          const recently = order.remind_time !== null && now - order.remind_time < REMIND_INTERVAL;
-          remind.run(now, order.id);
-          return recently ? '您已提醒过商家，请耐心等待' : '已提醒商家尽快发货';
-        }
-        setState.run(operation.to, operation.to === OrderState.completed ? now : null, order.id, order.state);
-        return null;
-      }).immediate();
+      const data = db
+        .transaction((): string | null => {
+          const order = findOrder(request.body.uniqueId, buyer.id);
+          if (!operation.from.includes(order.state)) throw conflict(operation.refusal);
+          if (operation.to === OrderState.deleted) {
+            const open = openAfterSales.get(
+              order.id,
+              RefundState.underReview,
+              RefundState.approved,
+              RefundState.returning,
+              RefundState.refunding,
+            ) as { n: number };
+            if (open.n > 0) throw conflict('售后处理中的订单不能删除');
+          }
+          if (operation.to === null) {
+            const recently = order.remind_time !== null && now - order.remind_time < REMIND_INTERVAL;
+            remind.run(now, order.id);
+            return recently ? '您已提醒过商家，请耐心等待' : '已提醒商家尽快发货';
+          }
+          setState.run(operation.to, operation.to === OrderState.completed ? now : null, order.id, order.state);
+          return null;
+        })
+        .immediate();
       return ok(data);
     },
   );
@@ -138,7 +175,10 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     '/commodity/orderDetails',
     {
       config: BUYER,
-      schema: { ...endpoints.mallOrderDetails, body: objectSchema({ orderState: text(16), orderUniqueId: text(64), orderFollowUniqueId: text(64) }, []) },
+      schema: {
+        ...endpoints.mallOrderDetails,
+        body: objectSchema({ orderState: text(16), orderUniqueId: text(64), orderFollowUniqueId: text(64) }, []),
+      },
     },
     async (request) => {
       const buyer = currentUser(request);
@@ -160,13 +200,18 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     },
     ['commodityId', 'tempSpecId', 'amount'],
   );
-  app.post<{ Body: { list: { commodityId: IdValue; tempSpecId: IdValue; amount: number; anchorUserId?: IdValue; discountType?: number }[]; type: number } }>(
+  app.post<{
+    Body: { list: { commodityId: IdValue; tempSpecId: IdValue; amount: number; anchorUserId?: IdValue; discountType?: number }[]; type: number };
+  }>(
     '/commodity/operateTrolleyNew',
     {
       config: BUYER,
       schema: {
         ...endpoints.mallAddShoppingCart,
-        body: objectSchema({ list: { type: 'array', minItems: 1, maxItems: 20, items: cartItem }, type: { type: 'integer', enum: [CART_OPERATION_ADD] } }),
+        body: objectSchema({
+          list: { type: 'array', minItems: 1, maxItems: 20, items: cartItem },
+          type: { type: 'integer', enum: [CART_OPERATION_ADD] },
+        }),
       },
     },
     async (request) => {
@@ -199,12 +244,16 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { pageCurr: string; pageSize: string } }>(
     '/mall/listFlashPromotion',
-    { config: { role: 'any' }, schema: { ...endpoints.listFlashPromotion, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) } },
+    {
+      config: { role: 'any' },
+      schema: { ...endpoints.listFlashPromotion, querystring: objectSchema({ pageCurr: pageText, pageSize: pageSizeText }) },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const key = requestKey(request);
       const now = Date.now();
-      const keptPage = () => app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
+      const keptPage = () =>
+        app.answers.get(user.id, FLASH_SALE_LIST, key, () => flashSalePage(request.query, pictureUrls(request), now)) as FlashSalePage;
       let page = keptPage();
       if (now >= page.until) {
         app.answers.drop(user.id, FLASH_SALE_LIST, key);

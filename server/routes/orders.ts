@@ -3,7 +3,16 @@ import { keptAnswer } from '../answerCache';
 import { currentUser } from '../auth';
 import { badRequest, conflict, notFound, ok } from '../envelope';
 import { parseYuan } from '../money';
-import { fullAddress, lineQueries, LISTED_ORDER_COLUMNS, OrderState, sellerOrderDetails, sellerOrderRecord, type ListedOrder, type OrderRow } from '../records';
+import {
+  fullAddress,
+  lineQueries,
+  LISTED_ORDER_COLUMNS,
+  OrderState,
+  sellerOrderDetails,
+  sellerOrderRecord,
+  type ListedOrder,
+  type OrderRow,
+} from '../records';
 import { getById, type IdValue } from '../ids';
 import { rowReader } from '../rowReader';
 import { pictureUrls } from '../urls';
@@ -18,10 +27,14 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const queries = lineQueries(db);
   // two statements, so that each one walks its own index in list order
-  const listAll = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
-    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`));
-  const listOfState = rowReader<ListedOrder>(db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state = ?
-    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`));
+  const listAll = rowReader<ListedOrder>(
+    db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state != ${OrderState.deleted}
+    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`),
+  );
+  const listOfState = rowReader<ListedOrder>(
+    db.prepare(`SELECT ${LISTED_ORDER_COLUMNS} FROM orders WHERE seller_id = ? AND state = ?
+    ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`),
+  );
   const byNumber = db.prepare('SELECT * FROM orders WHERE order_number = ? AND seller_id = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND seller_id = ?');
   const nicknameOf = db.prepare('SELECT nickname FROM users WHERE id = ?');
@@ -40,10 +53,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       config: SELLER,
       schema: {
         ...endpoints.orderList,
-        body: objectSchema(
-          { pageCurr: pageInt, pageSize: pageSizeInt, orderState: { type: 'integer', enum: LISTED_STATES } },
-          ['pageCurr', 'pageSize'],
-        ),
+        body: objectSchema({ pageCurr: pageInt, pageSize: pageSizeInt, orderState: { type: 'integer', enum: LISTED_STATES } }, [
+          'pageCurr',
+          'pageSize',
+        ]),
       },
     },
     async (request, reply) =>
@@ -72,7 +85,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { orderNumber: string; newPrice: string } }>(
     '/feign/order/modifyUnPayOrderPrice',
-    { config: SELLER, schema: { ...endpoints.modifyUnPayOrderPrice, querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) } },
+    {
+      config: SELLER,
+      schema: { ...endpoints.modifyUnPayOrderPrice, querystring: objectSchema({ orderNumber: requiredText(64), newPrice: text(16) }) },
+    },
     async (request) => {
       const seller = currentUser(request);
       const newFen = parseYuan(request.query.newPrice);

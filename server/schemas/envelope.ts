@@ -6,7 +6,11 @@ const failure = {
   title: 'Refusal',
   type: 'object',
   properties: {
-    code: { type: 'integer', not: { const: 200 }, description: '400 bad input, 401 token, 403 role, 404 not found or not yours, 409 state, 500 fault' },
+    code: {
+      type: 'integer',
+      not: { const: 200 },
+      description: '400 bad input, 401 token, 403 role, 404 not found or not yours, 409 state, 500 fault',
+    },
     msg: { type: 'string', description: 'the reason, shown to the user' },
     data: { type: 'null' },
   },

@@ -23,7 +23,11 @@ export class PageStack {
 
   /** Shows the first page and starts following the history; the returned function stops following it. */
   start(name: string, view: PageView | null): () => void {
-    this.pages.splice(0, this.pages.length, this.makePage(name, view, () => undefined));
+    this.pages.splice(
+      0,
+      this.pages.length,
+      this.makePage(name, view, () => undefined),
+    );
     const onPopState = () => this.onHistoryBack();
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

@@ -21,7 +21,10 @@ const read = __FIRST_READS__[routeTableKey(route)];
 preloadScreen(route);
 const [apiUrl, userInfo] = callEarly(['getApiUrl', 'getUserInfo']);
 // Offline, the pipeline tells the screen so (Android) or tries the read itself (iOS).
-Promise.all([apiUrl, userInfo]).then(([url, record]) => {
-  const token = acceptedToken(record);
-  if (read && typeof url === 'string' && token !== '' && navigator.onLine) sendEarlyRead(read.method, url + read.url, token, read.params);
-}, () => undefined);
+Promise.all([apiUrl, userInfo]).then(
+  ([url, record]) => {
+    const token = acceptedToken(record);
+    if (read && typeof url === 'string' && token !== '' && navigator.onLine) sendEarlyRead(read.method, url + read.url, token, read.params);
+  },
+  () => undefined,
+);

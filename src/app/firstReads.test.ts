@@ -19,7 +19,8 @@ afterEach(() => {
   VellUtils.TOKEN = '';
 });
 
-const ORDER = '{"orderFollowId":17,"orderTime":1614931449007,"payAmount":99.0,"commodityList":{"amount":1,"livePrice":99.0,"commodityName":"羊毛衫"}}';
+const ORDER =
+  '{"orderFollowId":17,"orderTime":1614931449007,"payAmount":99.0,"commodityList":{"amount":1,"livePrice":99.0,"commodityName":"羊毛衫"}}';
 
 /** Sends the route's first read, as the app does at start, and waits until it is out. */
 async function sendFirstRead(route: string, backend: ReturnType<typeof fakeBackend>): Promise<string> {

@@ -146,7 +146,9 @@ describe('a screen opened while its chunk is on its way', () => {
     const chunk = new Promise<{ default: typeof Details }>((resolve) => (arrive = () => resolve({ default: Details })));
     const router = new Router();
     Application.router = router;
-    onTestFinished(router.stack.start(Routes.workbenchOrderManagementList, { component: lazyScreen(() => chunk), props: { orderNumber: 'NO4' } }));
+    onTestFinished(
+      router.stack.start(Routes.workbenchOrderManagementList, { component: lazyScreen(() => chunk), props: { orderNumber: 'NO4' } }),
+    );
     const wrapper = mount(PageStackView, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.find('.page-stack__layer').text()).toBe('');

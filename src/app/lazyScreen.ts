@@ -13,7 +13,9 @@ const screenLoads = new WeakMap<Component, () => Promise<Component>>();
  * its first frame. A failure is left for the page to show when it opens.
  */
 export function prepareLazyScreen(screen: Component): void {
-  screenLoads.get(screen)?.().catch(() => undefined);
+  screenLoads
+    .get(screen)?.()
+    .catch(() => undefined);
 }
 
 /** Until it settles, however it settles, no screen that is still loading appears. */

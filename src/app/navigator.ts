@@ -34,4 +34,3 @@ export function pushRoute(name: string): Promise<unknown> {
 export function prepareScreen(path: string): void {
   Application.router.prepare(path);
 }
-

@@ -11,7 +11,7 @@ import { SCREEN_LOADERS } from './screens';
 const source = (file: string) => join(process.cwd(), 'src', file);
 
 describe('route table', () => {
-  test('the router defines every route of the table, and the build\'s table lists each with the root path', () => {
+  test("the router defines every route of the table, and the build's table lists each with the root path", () => {
     const router = new Router();
     configureRoutes(router);
     expect(router.paths).toEqual(Object.values(ROUTE_TABLE).map((route) => route.path));

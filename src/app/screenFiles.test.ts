@@ -9,12 +9,12 @@ afterEach(() => {
 });
 
 describe('screen files', () => {
-  test('without the build\'s table nothing is preloaded', () => {
+  test("without the build's table nothing is preloaded", () => {
     preloadScreen('/workbench/order/order_management_list');
     expect(links()).toEqual([]);
   });
 
-  test('a route\'s chunks are preloaded as modules and its styles applied, each file once', () => {
+  test("a route's chunks are preloaded as modules and its styles applied, each file once", () => {
     setScreenFiles({
       files: ['assets/List-a.js', 'assets/List-a.css', 'assets/shared-b.js', 'assets/Home-c.js'],
       routes: { '/': [3, 2], '/workbench/order/order_management_list': [0, 1, 2] },

@@ -27,7 +27,8 @@ function user(token: string): BaseUserInfo {
 }
 
 let fetchMock: ReturnType<typeof vi.fn>;
-const sent = () => fetchMock.mock.calls.map(([url, init]) => ({ url: String(url), token: (init as { headers: Record<string, string> }).headers.token }));
+const sent = () =>
+  fetchMock.mock.calls.map(([url, init]) => ({ url: String(url), token: (init as { headers: Record<string, string> }).headers.token }));
 
 beforeEach(() => {
   fetchMock = vi.fn(async () => new Response('{"code":200,"data":null}'));
@@ -62,7 +63,12 @@ describe('requests before the host has answered', () => {
   });
 
   test.each<[string, (url: ReturnType<typeof later<string>>, info: ReturnType<typeof later<BaseUserInfo>>) => void, string, string]>([
-    ['the base address fails', (url, info) => (url.reject(new HostError('not_implemented', '')), info.resolve(user('tok-host'))), DEFAULT_BASE, 'tok-host'],
+    [
+      'the base address fails',
+      (url, info) => (url.reject(new HostError('not_implemented', '')), info.resolve(user('tok-host'))),
+      DEFAULT_BASE,
+      'tok-host',
+    ],
     ['the user record fails', (url, info) => (url.resolve(HOST_BASE), info.reject(new Error('binding is missing'))), HOST_BASE, ''],
   ])('a failed answer counts as answered: %s', async (_name, answer, base, token) => {
     const apiUrl = later<string>();

@@ -41,7 +41,9 @@ describe('GoodsWidgetView', () => {
 
   it('shows the placeholder and no network picture without an address', () => {
     const wrapper = mount(GoodsWidgetView, { props: { image: '', number: 1 } });
-    expect(wrapper.get('.goods-widget__picture .fade-in-picture__placeholder svg').attributes('viewBox')).toBe(/viewBox="([^"]+)"/.exec(imgNull)?.[1]);
+    expect(wrapper.get('.goods-widget__picture .fade-in-picture__placeholder svg').attributes('viewBox')).toBe(
+      /viewBox="([^"]+)"/.exec(imgNull)?.[1],
+    );
     expect(wrapper.find('.fade-in-picture__picture').exists()).toBe(false);
   });
 

@@ -34,12 +34,14 @@ async function detailsOverList() {
   await flushPromises();
   await settle(router);
   const backOf = (title: string) =>
-    wrapper.findAll('.title-bar').find((bar) => bar.text() === title)!.find('button[aria-label="返回"]');
+    wrapper
+      .findAll('.title-bar')
+      .find((bar) => bar.text() === title)!
+      .find('button[aria-label="返回"]');
   return { router, close, backOf };
 }
 
-const settle = (router: Router) =>
-  vi.waitFor(() => expect(router.stack.settled).toBe(true), { timeout: WAIT_LIMIT_MS, interval: 5 });
+const settle = (router: Router) => vi.waitFor(() => expect(router.stack.settled).toBe(true), { timeout: WAIT_LIMIT_MS, interval: 5 });
 
 describe('back in the title bar', () => {
   test('a second tap while the details slide out neither closes the module nor pops the list', async () => {

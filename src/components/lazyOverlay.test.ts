@@ -7,14 +7,17 @@ const Sheet = defineComponent({
   props: { show: Boolean, title: String },
   emits: ['update:show'],
   setup(props, { slots, emit }) {
-    return () => h('div', { class: 'sheet', 'data-show': String(props.show), onClick: () => emit('update:show', false) }, [props.title, slots.default?.()]);
+    return () =>
+      h('div', { class: 'sheet', 'data-show': String(props.show), onClick: () => emit('update:show', false) }, [props.title, slots.default?.()]);
   },
 });
 
 function host(loader: () => Promise<{ default: typeof Sheet }>) {
   const Lazy = lazyOverlay(loader);
   const shown = ref(false);
-  const wrapper = mount(() => h(Lazy, { show: shown.value, title: '标题', 'onUpdate:show': (value: boolean) => (shown.value = value) }, { default: () => '内容' }));
+  const wrapper = mount(() =>
+    h(Lazy, { show: shown.value, title: '标题', 'onUpdate:show': (value: boolean) => (shown.value = value) }, { default: () => '内容' }),
+  );
   return { wrapper, shown };
 }
 

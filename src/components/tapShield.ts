@@ -44,8 +44,7 @@ function isNear(x: number, y: number, to: Run): boolean {
 
 function notePress(x: number, y: number): void {
   const at = performance.now();
-  const restOfShielded =
-    shielded !== null && isNear(x, y, shielded.run) && at < Math.max(shielded.run.lastAt, shielded.endedAt) + TAP_RUN_MS;
+  const restOfShielded = shielded !== null && isNear(x, y, shielded.run) && at < Math.max(shielded.run.lastAt, shielded.endedAt) + TAP_RUN_MS;
   pressSwallowed = restOfShielded;
   if (restOfShielded) run = shielded!.run;
   else if (!run || !isNear(x, y, run) || at >= run.lastAt + TAP_RUN_MS) run = { x, y, lastAt: at };

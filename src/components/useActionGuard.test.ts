@@ -23,7 +23,11 @@ function mountRows(ending: () => Promise<void> = () => Promise.resolve()) {
         await ending();
         rows.value = rows.value.filter((other) => other !== row);
       });
-    return () => h('ul', rows.value.map((row) => h('li', { key: row }, [h('button', { onClick: () => act(row) }, row)])));
+    return () =>
+      h(
+        'ul',
+        rows.value.map((row) => h('li', { key: row }, [h('button', { onClick: () => act(row) }, row)])),
+      );
   });
   const wrapper = mount(Rows, { attachTo: document.body });
   /** A finger's tap at (x, y) on the first row's button, `after` ms after the previous one. */
@@ -92,10 +96,12 @@ describe('the rest of a run of taps after an action', () => {
 describe('a closed screen', () => {
   it('starts no action and tells the answers still on their way that it is closed', () => {
     let guard!: ReturnType<typeof useActionGuard>;
-    const wrapper = mount(defineComponent(() => {
-      guard = useActionGuard();
-      return () => h('p');
-    }));
+    const wrapper = mount(
+      defineComponent(() => {
+        guard = useActionGuard();
+        return () => h('p');
+      }),
+    );
     const action = vi.fn(() => Promise.resolve());
     expect(guard.isOpen()).toBe(true);
     wrapper.unmount();

@@ -54,7 +54,7 @@ describe('focus after a row action', () => {
     ['the last row taken off: the row before it', 3, 2, '.off', 'row 1'],
     ['the only row taken off: the list', 1, 0, '.off', 'list'],
     ['a button replaced by a state: the same button on the next row', 3, 0, '.agree', '同意 of row 1'],
-    ['the last row\'s button replaced: the row itself', 2, 1, '.agree', 'row 1'],
+    ["the last row's button replaced: the row itself", 2, 1, '.agree', 'row 1'],
   ])('%s', async (_name, count, index, selector, expected) => {
     await listOf(count);
     expect(await press(index, selector)).toBe(expected);

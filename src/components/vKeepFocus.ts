@@ -45,7 +45,9 @@ function refocus(list: HTMLElement, keeper: Keeper, place: FocusedPlace): void {
   const rowStays = place.row !== null && rows.indexOf(place.row) >= 0;
   const nextRow = rowStays ? rows[rows.indexOf(place.row!) + 1] : rows[place.rowIndex];
   const sameControl = nextRow
-    ? Array.prototype.slice.call(nextRow.querySelectorAll<HTMLElement>(CONTROLS)).find((control: HTMLElement) => controlName(control) === place.name)
+    ? Array.prototype.slice
+        .call(nextRow.querySelectorAll<HTMLElement>(CONTROLS))
+        .find((control: HTMLElement) => controlName(control) === place.name)
     : undefined;
   const row = rowStays ? place.row : (nextRow ?? rows[rows.length - 1]);
   focusOn(sameControl ?? row ?? list);

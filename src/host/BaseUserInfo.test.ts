@@ -3,14 +3,35 @@ import { DecodeError } from '@/utils/json';
 import { BaseUserInfo } from './BaseUserInfo';
 
 const KEYS = [
-  'phoneNumber', 'nickname', 'headimgurl', 'inviteCode', 'audit', 'identity', 'binding',
-  'sex', 'signature', 'token', 'userId', 'openId1', 'autonym',
+  'phoneNumber',
+  'nickname',
+  'headimgurl',
+  'inviteCode',
+  'audit',
+  'identity',
+  'binding',
+  'sex',
+  'signature',
+  'token',
+  'userId',
+  'openId1',
+  'autonym',
 ];
 
 const complete = {
-  phoneNumber: '13800000000', nickname: '小红', headimgurl: 'https://img.example/a.png', inviteCode: 'AB12',
-  audit: '1', identity: 2, binding: 1, sex: 0, signature: '你好', token: 'secret-token', userId: 42,
-  openId1: 'o-1', autonym: '是',
+  phoneNumber: '13800000000',
+  nickname: '小红',
+  headimgurl: 'https://img.example/a.png',
+  inviteCode: 'AB12',
+  audit: '1',
+  identity: 2,
+  binding: 1,
+  sex: 0,
+  signature: '你好',
+  token: 'secret-token',
+  userId: 42,
+  openId1: 'o-1',
+  autonym: '是',
 };
 
 function withField(key: string, value: unknown): Record<string, unknown> {

@@ -8,7 +8,13 @@ type Answer = { result: unknown } | { error: { code: string; message: string } }
 
 const loose = window as unknown as Loose;
 const userText = JSON.stringify({
-  phoneNumber: '13800000000', nickname: '店主', identity: '3', binding: 1, sex: '1', token: 'tk-7f3a9', userId: '12',
+  phoneNumber: '13800000000',
+  nickname: '店主',
+  identity: '3',
+  binding: 1,
+  sex: '1',
+  token: 'tk-7f3a9',
+  userId: '12',
 });
 
 /** A scripted Android host: records each call's JSON text and answers it on the next turn. */

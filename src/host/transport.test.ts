@@ -15,7 +15,13 @@ function answer(call: ChannelCall, result: unknown) {
 
 async function settled(promise: Promise<unknown>): Promise<'pending' | 'settled'> {
   const marker = Symbol('pending');
-  const first = await Promise.race([promise.then(() => 'settled', () => 'settled'), Promise.resolve(marker)]);
+  const first = await Promise.race([
+    promise.then(
+      () => 'settled',
+      () => 'settled',
+    ),
+    Promise.resolve(marker),
+  ]);
   return first === marker ? 'pending' : 'settled';
 }
 
@@ -91,7 +97,11 @@ describe('transport', () => {
   });
 
   it('rejects with "unavailable" when the host handler throws on send', async () => {
-    loose.device_channel = { postMessage: () => { throw new Error('bridge gone'); } };
+    loose.device_channel = {
+      postMessage: () => {
+        throw new Error('bridge gone');
+      },
+    };
     await expect(callHost('getApiUrl')).rejects.toMatchObject({ code: 'unavailable' });
   });
 
@@ -219,4 +229,3 @@ describe('calls sent before the app runs', () => {
     await expect(callHost('getUserInfo')).rejects.toMatchObject({ code: 'unavailable' });
   });
 });
-

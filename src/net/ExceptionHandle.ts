@@ -1,13 +1,7 @@
 import { NetError } from './NetError';
 
 /** How a request failed below the envelope, as the HTTP client reports it. */
-export type TransportFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'response'
-  | 'general';
+export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'response' | 'general';
 
 /** What lies under a general or response failure. */
 export type TransportFailureCause = 'socket' | 'http' | 'format' | 'other';

@@ -232,16 +232,23 @@ function stalledHead(_url: string, init: RequestInit): Promise<Response> {
 
 describe('every ending settles the returned promise, after the callback', () => {
   type Setup = () => void;
-  const body = (text: string, status = 200): Setup => () => fetchMock.mockImplementation(async () => new Response(text, { status }));
+  const body =
+    (text: string, status = 200): Setup =>
+    () =>
+      fetchMock.mockImplementation(async () => new Response(text, { status }));
   test.each<[string, Setup, string]>([
     ['success', body('{"code":200,"data":1}'), 'success'],
     ['a failure envelope', body('{"code":401,"msg":"登录已失效"}'), 'fail 401'],
     ['an HTML 502 page', body('<html>502 Bad Gateway</html>', 502), 'quiet'],
     ['a code that is not an integer', body('{"code":200.5,"msg":""}'), 'quiet'],
-    ['offline on Android', () => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-      setPlatform('android');
-    }, 'fail 1000'],
+    [
+      'offline on Android',
+      () => {
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        setPlatform('android');
+      },
+      'fail 1000',
+    ],
     ['a head that never comes', () => fetchMock.mockImplementation(stalledHead), 'fail 1004'],
     ['a body that stalls after the head', () => fetchMock.mockImplementation(async () => stalledBody()), 'fail 1004'],
     ['a broken connection', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), 'fail 1002'],

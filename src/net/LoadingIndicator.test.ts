@@ -45,7 +45,11 @@ describe('loading indicator before and after its code has loaded', () => {
     LoadingIndicator.show();
     await vi.waitFor(() => expect(indicatorsShown()).toBe(1));
     const indicator = document.querySelector('.loading-indicator')!;
-    expect([indicator.getAttribute('role'), indicator.getAttribute('aria-label'), indicator.textContent]).toEqual(['status', '加载中', '加载中']);
+    expect([indicator.getAttribute('role'), indicator.getAttribute('aria-label'), indicator.textContent]).toEqual([
+      'status',
+      '加载中',
+      '加载中',
+    ]);
     expect(indicator.querySelectorAll('[tabindex], button, a')).toHaveLength(0);
     expect(document.activeElement).toBe(focused);
   });

@@ -34,7 +34,11 @@ export function sendEarlyRead(method: Method, address: string, token: string, pa
   const isGet = method === ('get' as Method);
   if (isGet && params) return;
   const body = JSON.stringify(params ?? {});
-  const response = fetch(address, { method: method.toUpperCase(), headers: { token, 'content-type': JSON_CONTENT_TYPE }, body: isGet ? undefined : body });
+  const response = fetch(address, {
+    method: method.toUpperCase(),
+    headers: { token, 'content-type': JSON_CONTENT_TYPE },
+    body: isGet ? undefined : body,
+  });
   // the pipeline hears of a failure when it takes the read over; until then nobody listens
   response.catch(() => undefined);
   holder()[READ_KEY] = { key: requestKey(method, address, token, JSON_CONTENT_TYPE, body), response };

@@ -110,7 +110,7 @@ describe('a read sent ahead of its screen', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed read fails the screen\'s request with the message its own would have, and is not asked again', async () => {
+  test("a failed read fails the screen's request with the message its own would have, and is not asked again", async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const unhandled = vi.fn();
     window.addEventListener('unhandledrejection', unhandled);

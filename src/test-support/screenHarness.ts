@@ -130,8 +130,7 @@ export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: st
  */
 export function button(name: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find(
-    (candidate) =>
-      (candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name) && !candidate.closest('[inert]'),
+    (candidate) => (candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name) && !candidate.closest('[inert]'),
   );
   if (!found) throw new Error(`no button "${name}"`);
   return found;

@@ -42,9 +42,7 @@ export const DateUtil = {
     }
     for (const [short, long, value] of FIELDS) {
       if (!text.includes(short)) continue;
-      text = text.includes(long)
-        ? replaceEvery(text, long, twoDigits(value(date)))
-        : replaceEvery(text, short, String(value(date)));
+      text = text.includes(long) ? replaceEvery(text, long, twoDigits(value(date))) : replaceEvery(text, short, String(value(date)));
     }
     return text;
   },

@@ -11,11 +11,7 @@ export enum MoneyFormat {
 
 export const MoneyUtil = {
   /** Display text of an amount in yuan; null when there is no amount to show. */
-  changeYWithUnit(
-    yuan: number | string | null | undefined,
-    unit: MoneyUnit,
-    opts: { format?: MoneyFormat } = {},
-  ): string | null {
+  changeYWithUnit(yuan: number | string | null | undefined, unit: MoneyUnit, opts: { format?: MoneyFormat } = {}): string | null {
     if (yuan === null || yuan === undefined || opts.format === undefined) return yuanWithUnit(yuan, unit);
     try {
       return withUnit(MoneyUtil.changeF2Y(MoneyUtil.changeY2F(yuan)), unit);

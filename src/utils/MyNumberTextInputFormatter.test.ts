@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MyNumberTextInputFormatter,
-  applyPriceInputRule,
-  filterPriceCharacters,
-  type TextEditingValue,
-} from './MyNumberTextInputFormatter';
+import { MyNumberTextInputFormatter, applyPriceInputRule, filterPriceCharacters, type TextEditingValue } from './MyNumberTextInputFormatter';
 
 const at = (text: string, cursor = text.length, end = cursor): TextEditingValue => ({
   text,

@@ -21,8 +21,7 @@ export class MyNumberTextInputFormatter {
     const text = newValue.text;
     if (text === '.') return collapsed('0.', newValue.selectionEnd + 1);
     const refused =
-      (text !== '' && text !== String(NOT_A_NUMBER) && this.strToFloat(text) === NOT_A_NUMBER) ||
-      this.getValueDigit(text) > this.digit;
+      (text !== '' && text !== String(NOT_A_NUMBER) && this.strToFloat(text) === NOT_A_NUMBER) || this.getValueDigit(text) > this.digit;
     return refused ? collapsed(oldValue.text, oldValue.selectionEnd) : collapsed(text, newValue.selectionEnd);
   }
 

@@ -16,11 +16,45 @@ function record(totalTime: number) {
 
 describe('TimerUtil', () => {
   it.each<[number, Array<[number, number]>]>([
-    [3500, [[0, 3500], [1000, 2500], [2000, 1500], [3500, 0]]],
-    [3000, [[0, 3000], [1000, 2000], [2000, 1000], [3000, 0]]],
-    [1000, [[0, 1000], [1000, 0]]],
-    [1500, [[0, 1500], [1500, 0]]],
-    [400, [[0, 400], [1000, 0]]],
+    [
+      3500,
+      [
+        [0, 3500],
+        [1000, 2500],
+        [2000, 1500],
+        [3500, 0],
+      ],
+    ],
+    [
+      3000,
+      [
+        [0, 3000],
+        [1000, 2000],
+        [2000, 1000],
+        [3000, 0],
+      ],
+    ],
+    [
+      1000,
+      [
+        [0, 1000],
+        [1000, 0],
+      ],
+    ],
+    [
+      1500,
+      [
+        [0, 1500],
+        [1500, 0],
+      ],
+    ],
+    [
+      400,
+      [
+        [0, 400],
+        [1000, 0],
+      ],
+    ],
     [0, []],
     [-200, []],
   ])('a countdown of %s ms reports %j and then stops', (totalTime, expected) => {
@@ -36,7 +70,11 @@ describe('TimerUtil', () => {
     vi.advanceTimersByTime(500);
     timer.startCountDown();
     vi.advanceTimersByTime(5000);
-    expect(reports).toEqual([[0, 2000], [1000, 1000], [2000, 0]]);
+    expect(reports).toEqual([
+      [0, 2000],
+      [1000, 1000],
+      [2000, 0],
+    ]);
   });
 
   it('stays idle when started again after completing', () => {
@@ -44,7 +82,10 @@ describe('TimerUtil', () => {
     vi.advanceTimersByTime(1000);
     timer.startCountDown();
     vi.advanceTimersByTime(5000);
-    expect(reports).toEqual([[0, 1000], [1000, 0]]);
+    expect(reports).toEqual([
+      [0, 1000],
+      [1000, 0],
+    ]);
   });
 
   it('reports nothing more when cancelled before the first step', () => {

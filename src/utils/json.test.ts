@@ -1,6 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import {
-  decodeJson, DecodeError, encodeJson, idNumber, readId, readConvertedText, readDouble, readInt, readList, readText, requireInt, type JsonObject,
+  decodeJson,
+  DecodeError,
+  encodeJson,
+  idNumber,
+  readId,
+  readConvertedText,
+  readDouble,
+  readInt,
+  readList,
+  readText,
+  requireInt,
+  type JsonObject,
 } from './json';
 
 const json = decodeJson(

@@ -112,9 +112,7 @@ describe('calendar dialog', () => {
     expect(text(dates).at(-1)).toBe('10-15');
     expect(calendar.get('.some-calendar__field--end').attributes('aria-pressed')).toBe('true');
     expect(calendar.get('.some-calendar__field--start').text()).toBe('起始日期03 10月, 2020');
-    expect((calendar.get('.some-calendar__field--start .some-calendar__date').element as HTMLElement).style.color).toBe(
-      'rgba(0, 0, 0, 0.588)',
-    );
+    expect((calendar.get('.some-calendar__field--start .some-calendar__date').element as HTMLElement).style.color).toBe('rgba(0, 0, 0, 0.588)');
   });
 
   it('Done reports the selection and then asks to close', async () => {
@@ -174,7 +172,7 @@ describe('a calendar built while its dialog is still hidden', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('takes this month\'s page with the kept days once it is laid out', async () => {
+  it("takes this month's page with the kept days once it is laid out", async () => {
     const dates = [day(10, 3), day(10, 4)];
     const calendar = mountCalendar({ selectedDates: dates });
     const pager = calendar.get('.some-calendar__pager').element as HTMLElement;
@@ -189,7 +187,10 @@ describe('a calendar built while its dialog is still hidden', () => {
     expect(pager.scrollLeft).toBe(21 * 300);
     expect(calendar.get('.some-calendar__title').text()).toBe('10月, 2020');
     expect(shownRows(calendar, 21)[0]).toEqual(['', '', '', '1', '2', '3', '4']);
-    expect(calendar.findAll('.some-calendar-page__day--selected').map((cell) => cell.attributes('data-date'))).toEqual(['2020-10-3', '2020-10-4']);
+    expect(calendar.findAll('.some-calendar-page__day--selected').map((cell) => cell.attributes('data-date'))).toEqual([
+      '2020-10-3',
+      '2020-10-4',
+    ]);
   });
 });
 

@@ -102,10 +102,7 @@ export class SomeCalendarState {
 
   getDateRange(page: number): SomeDateRange {
     if (page === 0) {
-      return new SomeDateRange(
-        this.startDate,
-        this.pageCount <= 1 ? this.lastDate : SomeUtils.lastDayOfMonth(this.startDate),
-      );
+      return new SomeDateRange(this.startDate, this.pageCount <= 1 ? this.lastDate : SomeUtils.lastDayOfMonth(this.startDate));
     }
     if (page === this.pageCount - 1) {
       return new SomeDateRange(SomeUtils.firstDayOfMonth(this.lastDate, -1), SomeUtils.addDays(this.lastDate, -1));

@@ -31,13 +31,29 @@ export const SomeUtils = {
   },
 
   addDays(date: Date, days: number): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+    return new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate() + days,
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
   },
 
   /** `date` plus whole months, keeping the day of the month where it exists and otherwise taking the month's last day. */
   addMonths(date: Date, months: number): Date {
     const lastDay = new Date(date.getFullYear(), date.getMonth() + months + 1, 0).getDate();
-    return new Date(date.getFullYear(), date.getMonth() + months, Math.min(date.getDate(), lastDay), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+    return new Date(
+      date.getFullYear(),
+      date.getMonth() + months,
+      Math.min(date.getDate(), lastDay),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
   },
 
   firstDayOfMonth(date: Date, monthsLater = 0): Date {

@@ -14,18 +14,19 @@ afterEach(() => {
 // A caller that owns `show`, as the screens do.
 function open(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
   const show = ref(true);
-  const Host = defineComponent(() => () =>
-    h(
-      QuarnDialog,
-      {
-        show: show.value,
-        'onUpdate:show': (value: boolean) => (show.value = value),
-        leftText: '取消',
-        rightText: '确认',
-        ...props,
-      },
-      slots,
-    ),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        QuarnDialog,
+        {
+          show: show.value,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          leftText: '取消',
+          rightText: '确认',
+          ...props,
+        },
+        slots,
+      ),
   );
   wrapper = mount(Host, { attachTo: document.body });
   return show;
@@ -111,7 +112,10 @@ describe('QuarnDialog', () => {
 
 describe('QuarnDialog as a dialog for assistive technology and the keyboard', () => {
   const textOf = (ids: string | null | undefined) =>
-    (ids ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim()).join(' ');
+    (ids ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .join(' ');
 
   it('is one dialog named by its heading and described by its question', async () => {
     open({ title: '确定删除这条商品吗?', content: '该操作不可恢复' });
@@ -168,7 +172,13 @@ describe('QuarnDialog opened by a tap', () => {
     const onLeftPressed = vi.fn();
     const Host = defineComponent(() => () => [
       h('button', { class: 'opener', onClick: () => (show.value = true) }, '删除'),
-      h(QuarnDialog, { show: show.value, 'onUpdate:show': (value: boolean) => (show.value = value), leftText: '确定', rightText: '取消', onLeftPressed }),
+      h(QuarnDialog, {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        leftText: '确定',
+        rightText: '取消',
+        onLeftPressed,
+      }),
     ]);
     wrapper = mount(Host, { attachTo: document.body });
     return { show, onLeftPressed };

@@ -5,8 +5,8 @@ import ReasonInputBox from './ReasonInputBox.vue';
 
 function mountBox(initial = '') {
   const text = ref(initial);
-  const Host = defineComponent(() => () =>
-    h(ReasonInputBox, { modelValue: text.value, 'onUpdate:modelValue': (value: string) => (text.value = value) }),
+  const Host = defineComponent(
+    () => () => h(ReasonInputBox, { modelValue: text.value, 'onUpdate:modelValue': (value: string) => (text.value = value) }),
   );
   const wrapper = mount(Host);
   return { wrapper, text, field: wrapper.get('textarea'), counter: () => wrapper.get('.reason-input-box__counter').text() };

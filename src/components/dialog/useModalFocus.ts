@@ -20,9 +20,7 @@ const FOCUSABLE = [
 
 /** The controls of `root` that Tab reaches, in document order. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
-  );
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0);
 }
 
 /** The control a dialog starts on: a field that asks for it, else the dialog itself (read with its name). */

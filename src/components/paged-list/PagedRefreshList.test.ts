@@ -120,7 +120,7 @@ describe('paged refresh list view', () => {
     expect(scroller.scrollTop).toBe(300);
   });
 
-  test('a finger on a row gets the row\'s screen ready at once, before the idle time that would otherwise', async () => {
+  test("a finger on a row gets the row's screen ready at once, before the idle time that would otherwise", async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
     const prepareRowScreen = vi.fn();
@@ -217,7 +217,12 @@ describe('pull-down on a real list', () => {
   const Screen = defineComponent({
     setup() {
       const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
-      return () => h(PagedRefreshList<{ id: number }>, { list }, { row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)), empty: () => h('p', '暂时没有数据') });
+      return () =>
+        h(
+          PagedRefreshList<{ id: number }>,
+          { list },
+          { row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)), empty: () => h('p', '暂时没有数据') },
+        );
     },
   });
 
@@ -275,14 +280,21 @@ describe('a real list before its first answer', () => {
     setup() {
       const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
       return () =>
-        h(PagedRefreshList<{ id: number }>, { list }, { row: () => h('p', { class: 'row' }), empty: () => h('p', { class: 'empty' }, '暂时没有数据') });
+        h(
+          PagedRefreshList<{ id: number }>,
+          { list },
+          { row: () => h('p', { class: 'row' }), empty: () => h('p', { class: 'empty' }, '暂时没有数据') },
+        );
     },
   });
 
   /** Mounts the screen with its answers held back; `answer` lets the next one through. */
   function mountHeld() {
     const held: ((text: string) => void)[] = [];
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => held.push((text) => done(new Response(text))))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((done) => held.push((text) => done(new Response(text))))),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Api.BASE_URL = 'https://backend.test/';
     VellUtils.discardInstance();

@@ -21,7 +21,9 @@ beforeEach(() => {
       bodies.push(JSON.parse(String(init.body)));
       const answer = answers.shift() ?? { data: [] };
       if ('raw' in answer) return new Response(answer.raw, { status: answer.status });
-      return new Response(JSON.stringify({ code: answer.code ?? 200, msg: answer.msg ?? '', ...('data' in answer ? { data: answer.data } : {}) }));
+      return new Response(
+        JSON.stringify({ code: answer.code ?? 200, msg: answer.msg ?? '', ...('data' in answer ? { data: answer.data } : {}) }),
+      );
     }),
   );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -193,7 +195,10 @@ describe('paged list', () => {
     list._onLoading();
     await flushPromises();
     expect(list.failedPages!.value).toBe(1);
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
     list._onLoading();
     list._onLoading();
     await flushPromises();

@@ -15,12 +15,13 @@ function edit(input: HTMLInputElement, text: string, cursor = text.length, withB
 
 function mountPriceInput(initial = '') {
   const text = ref(initial);
-  const Host = defineComponent(() => () =>
-    h(PriceInput, {
-      modelValue: text.value,
-      placeholder: '请输入价格',
-      'onUpdate:modelValue': (value: string) => (text.value = value),
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(PriceInput, {
+        modelValue: text.value,
+        placeholder: '请输入价格',
+        'onUpdate:modelValue': (value: string) => (text.value = value),
+      }),
   );
   const wrapper = mount(Host, { attachTo: document.body });
   return { wrapper, text, input: wrapper.get('input').element as HTMLInputElement };
@@ -134,11 +135,9 @@ describe('PriceInput with an input method', () => {
 describe('vPriceInput on a Vant field', () => {
   it('rules the field before the field reads its text', async () => {
     const text = ref('');
-    const Host = defineComponent(() => () =>
-      withDirectives(
-        h(Field, { modelValue: text.value, 'onUpdate:modelValue': (value: string) => (text.value = value) }),
-        [[vPriceInput]],
-      ),
+    const Host = defineComponent(
+      () => () =>
+        withDirectives(h(Field, { modelValue: text.value, 'onUpdate:modelValue': (value: string) => (text.value = value) }), [[vPriceInput]]),
     );
     const wrapper = mount(Host, { attachTo: document.body });
     const input = wrapper.get('input').element as HTMLInputElement;

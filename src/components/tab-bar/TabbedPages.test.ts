@@ -58,7 +58,7 @@ describe('tabbed pages', () => {
     expect([selectedTab(), activePage()]).toEqual(['待支付', '2:待支付']);
   });
 
-  test('the bar gets the screen\'s class and look, with the hairline under it on request', () => {
+  test("the bar gets the screen's class and look, with the hairline under it on request", () => {
     const { wrapper } = mountPages({ barClass: 'orders__tabs', divider: true, scrollable: true, labelPadding: 12, background: '#fff' });
     const bar = wrapper.get('.round-tab-bar');
     expect(bar.classes()).toEqual(expect.arrayContaining(['orders__tabs', 'round-tab-bar--scrollable']));

@@ -29,8 +29,7 @@ function requestJson(fields: string): string {
 }
 
 const page = (...records: string[]) => ok(`{"list":[${records.join(',')}]}`);
-const bodies = (backend: ReturnType<typeof fakeBackend>, path: string) =>
-  backend.sentTo(path).map((request) => JSON.parse(request.body ?? ''));
+const bodies = (backend: ReturnType<typeof fakeBackend>, path: string) => backend.sentTo(path).map((request) => JSON.parse(request.body ?? ''));
 
 async function openListWith(record: string) {
   const backend = fakeBackend({ [Api.afterSaleOrderList]: page(), [Api.supplierRefundConfirm]: ok(), [Api.supplierShipmentConfirm]: ok() });
@@ -124,9 +123,7 @@ describe('after-sale actions on a row', () => {
     const { backend, wrapper, state } = await openListWith(requestJson('"refundState":1'));
     button('同意').click();
     await flushPromises();
-    expect(backend.sentTo(Api.supplierRefundConfirm).map((r) => r.body)).toEqual([
-      '{"orderCommodityId":"123","type":1,"rejectReason":""}',
-    ]);
+    expect(backend.sentTo(Api.supplierRefundConfirm).map((r) => r.body)).toEqual(['{"orderCommodityId":"123","type":1,"rejectReason":""}']);
     expect(loading.show).toHaveBeenCalledTimes(2);
     expect(state()).toBe('审核通过');
     expect(buttonsOf(wrapper)).toEqual([]);
@@ -147,9 +144,7 @@ describe('after-sale actions on a row', () => {
     const { backend, wrapper, state } = await openListWith(requestJson('"refundState":4'));
     button('确认收货').click();
     await flushPromises();
-    expect(backend.sentTo(Api.supplierShipmentConfirm).map((r) => [r.method, r.query])).toEqual([
-      ['GET', { orderCommodityId: '123' }],
-    ]);
+    expect(backend.sentTo(Api.supplierShipmentConfirm).map((r) => [r.method, r.query])).toEqual([['GET', { orderCommodityId: '123' }]]);
     expect(state()).toBe('退款中');
     expect(buttonsOf(wrapper)).toEqual([]);
   });

@@ -3,7 +3,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, typeInto, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
+import {
+  button,
+  failure,
+  fakeBackend,
+  isolateScreenTests,
+  ok,
+  openScreen,
+  typeInto,
+  waitForSelector,
+  waitForOverlay,
+} from '@/test-support/screenHarness';
 
 isolateScreenTests(toast, loading.show);
 
@@ -30,7 +40,11 @@ async function openInfo(refundState: number) {
 }
 
 const rowValue = (wrapper: VueWrapper, label: string) =>
-  wrapper.findAll('.info-row').find((row) => row.find('.info-row__label').text() === label)?.find('.info-row__value').text();
+  wrapper
+    .findAll('.info-row')
+    .find((row) => row.find('.info-row__label').text() === label)
+    ?.find('.info-row__value')
+    .text();
 const barButtons = (wrapper: VueWrapper) => wrapper.findAll('.after-sale-info__bar button').map((b) => b.text());
 
 describe('after-sale details', () => {

@@ -20,8 +20,7 @@ function customerJson(id: number, fields = ''): string {
     `"headimgurl":"https://img.test/${id}.png","anchorUserId":9,"arrivalNum":14,"points":260${fields}}`
   );
 }
-const page = (first: number, count: number) =>
-  ok(`[${Array.from({ length: count }, (_, i) => customerJson(first + i)).join(',')}]`);
+const page = (first: number, count: number) => ok(`[${Array.from({ length: count }, (_, i) => customerJson(first + i)).join(',')}]`);
 
 describe('customer card', () => {
   /** A card for the standard customer with some keys replaced, given as JSON text. */
@@ -67,7 +66,15 @@ describe('customer card', () => {
   it('writes the nine keys back in order', () => {
     const model = CustomerManagementModel.fromJson(decodeJson(customerJson(5)) as JsonObject);
     expect(Object.keys(model.toJson())).toEqual([
-      'lastOrderTime', 'couponNum', 'actualMoney', 'buyCount', 'nickname', 'headimgurl', 'anchorUserId', 'arrivalNum', 'points',
+      'lastOrderTime',
+      'couponNum',
+      'actualMoney',
+      'buyCount',
+      'nickname',
+      'headimgurl',
+      'anchorUserId',
+      'arrivalNum',
+      'points',
     ]);
     expect(model.toJson()).toMatchObject({ nickname: '顾客5', actualMoney: 1280.5, points: 260 });
   });

@@ -3,7 +3,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, isolateScreenTests, ok, openScreen, pullDownToRefresh, waitForSelector, waitForOverlay } from '@/test-support/screenHarness';
+import {
+  button,
+  failure,
+  fakeBackend,
+  isolateScreenTests,
+  ok,
+  openScreen,
+  pullDownToRefresh,
+  waitForSelector,
+  waitForOverlay,
+} from '@/test-support/screenHarness';
 
 isolateScreenTests(toast, loading.show);
 
@@ -95,7 +105,11 @@ describe('shelving', () => {
     await flushPromises();
     const release = backend.hold(Api.shelveCommodity);
     const row = wrapper.findAll('.goods-item')[1];
-    const tap = () => row.findAll('button').find((b) => b.text() === label)?.trigger('click');
+    const tap = () =>
+      row
+        .findAll('button')
+        .find((b) => b.text() === label)
+        ?.trigger('click');
     await tap();
     await tap();
     expect(backend.sentTo(Api.shelveCommodity).map((r) => r.query)).toEqual([{ commodityId: '2', type }]);
@@ -109,7 +123,11 @@ describe('shelving', () => {
   it('a row removed from the middle leaves the rows after it their own state', async () => {
     const { backend, wrapper } = await openGoods(page(1, 2, 3));
     const offShelf = (id: number) =>
-      wrapper.findAll('.goods-item').find((row) => row.text().includes(`商品${id}`))?.get('button').trigger('click');
+      wrapper
+        .findAll('.goods-item')
+        .find((row) => row.text().includes(`商品${id}`))
+        ?.get('button')
+        .trigger('click');
     const releaseThird = backend.hold(Api.shelveCommodity);
     await offShelf(3);
     await offShelf(2);
@@ -194,7 +212,10 @@ describe('opening the price change', () => {
     await flushPromises();
     button('改价').click();
     await waitForSelector(wrapper, '.change-price');
-    const line = vi.mocked(console.log).mock.calls.map(([text]) => String(text)).find((text) => text.startsWith('我是navigateTo'));
+    const line = vi
+      .mocked(console.log)
+      .mock.calls.map(([text]) => String(text))
+      .find((text) => text.startsWith('我是navigateTo'));
     const modelJson = decodeURIComponent(line?.split('modelJson=')[1] ?? '');
     expect(modelJson).toBe(goodsJson(5).replace('"originalPrice":20.0', '"originalPrice":20'));
 

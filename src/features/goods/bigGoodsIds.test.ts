@@ -18,7 +18,11 @@ const PAGE = ok(`[${goodsJson('1', '围巾')},${goodsJson(BIG_ID, '羊毛衫')},
 
 const names = (wrapper: VueWrapper) => wrapper.findAll('.goods-item__name').map((name) => name.text());
 const rowOf = (wrapper: VueWrapper, name: string) => wrapper.findAll('.goods-item').find((row) => row.text().includes(name))!;
-const tap = (row: ReturnType<typeof rowOf>, label: string) => row.findAll('button').find((b) => b.text() === label)!.trigger('click');
+const tap = (row: ReturnType<typeof rowOf>, label: string) =>
+  row
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click');
 
 async function openGoods(onSalePage: string, offShelfPage?: string) {
   const backend = fakeBackend({

@@ -68,7 +68,11 @@ describe('buyer after-sales list', () => {
     const { wrapper } = await openAfterSales(`[${afterSale({ refundState }, { paymentMoney: '88.0' })}]`);
     expect(card(wrapper).get('.after-sales-item__label').text()).toBe(label);
     expect(card(wrapper).get('.after-sales-item__reason').element.textContent).toBe(reason);
-    expect(card(wrapper).findAll('button').map((b) => b.text())).toEqual(buttons);
+    expect(
+      card(wrapper)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(buttons);
   });
 
   it.each([

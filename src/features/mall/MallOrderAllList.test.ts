@@ -24,7 +24,10 @@ async function openCentre(firstPage: string, route: string = Routes.mallOrderAll
 }
 
 const card = (wrapper: VueWrapper, index = 0) => wrapper.findAll('.mall-order')[index];
-const buttonsOf = (wrapper: VueWrapper, index = 0) => card(wrapper, index).findAll('button').map((b) => b.text());
+const buttonsOf = (wrapper: VueWrapper, index = 0) =>
+  card(wrapper, index)
+    .findAll('button')
+    .map((b) => b.text());
 
 describe('order centre tabs', () => {
   it.each([
@@ -108,7 +111,7 @@ describe('order card', () => {
     expect(buttonsOf(wrapper)).toEqual(['取消订单', '支付']);
   });
 
-  it('a finger on a card gets the buyer\'s order details ready, without asking the backend', async () => {
+  it("a finger on a card gets the buyer's order details ready, without asking the backend", async () => {
     const { wrapper, backend, router } = await openCentre(`[${orderJson({ orderState: '3' })}]`);
     const prepare = vi.spyOn(router, 'prepare');
     await card(wrapper).trigger('pointerdown');
@@ -155,7 +158,9 @@ describe('order operations', () => {
   });
 
   it('confirms receipt into "已完成", and a refused one keeps the state with its message', async () => {
-    const { wrapper, backend } = await openCentre(`[${orderJson({ orderState: '4', uniqueId: '"A"' })},${orderJson({ orderState: '4', uniqueId: '"B"' })}]`);
+    const { wrapper, backend } = await openCentre(
+      `[${orderJson({ orderState: '4', uniqueId: '"A"' })},${orderJson({ orderState: '4', uniqueId: '"B"' })}]`,
+    );
     backend.answer(Api.operateStateOrder, ok('null'), failure(409, '只有待收货的订单可以确认收货'));
     await card(wrapper, 0).findAll('button')[1].trigger('click');
     await flushPromises();

@@ -8,7 +8,6 @@ import { DeviceChannel } from '@/host/DeviceChannel';
 import { button, failure, fakeBackend, ok, openScreen, waitForSelector, isolateScreenTests } from '@/test-support/screenHarness';
 import { detailsJson, goodsJson } from './testFixtures';
 
-
 // The screens' chunks are compiled once up front, not inside the first test's wait.
 beforeAll(() => Promise.all([import('./MallOrderDetails.vue')]), 30_000);
 isolateScreenTests(toast, loading.show);
@@ -214,7 +213,9 @@ describe('state header and bottom bar', () => {
     await flushPromises();
     const sent = backend.sentTo(Api.mallAddShoppingCart);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toBe('{"list":[{"commodityId":9007199254740993,"tempSpecId":7,"amount":1,"anchorUserId":1,"discountType":3}],"type":4}');
+    expect(sent[0].body).toBe(
+      '{"list":[{"commodityId":9007199254740993,"tempSpecId":7,"amount":1,"anchorUserId":1,"discountType":3}],"type":4}',
+    );
     expect(toast).toHaveBeenCalledWith('加入成功');
   });
 
@@ -245,8 +246,23 @@ describe('content blocks', () => {
   });
 
   it.each([
-    ['0', '"2021-03-05 08:10:00"', ['订单编号：M202103050001 复制', '下单时间：2021-03-05 08:04:09', '支付方式：暂无', '销售门店：鲸选好物旗舰店', '订单来源：暂无']],
-    ['1', 'null', ['订单编号：M202103050001 复制', '下单时间：2021-03-05 08:04:09', '付款时间：无', '支付方式：暂无', '销售门店：鲸选好物旗舰店', '订单来源：暂无']],
+    [
+      '0',
+      '"2021-03-05 08:10:00"',
+      ['订单编号：M202103050001 复制', '下单时间：2021-03-05 08:04:09', '支付方式：暂无', '销售门店：鲸选好物旗舰店', '订单来源：暂无'],
+    ],
+    [
+      '1',
+      'null',
+      [
+        '订单编号：M202103050001 复制',
+        '下单时间：2021-03-05 08:04:09',
+        '付款时间：无',
+        '支付方式：暂无',
+        '销售门店：鲸选好物旗舰店',
+        '订单来源：暂无',
+      ],
+    ],
   ])('payment lines in state %s with payment time %s', async (state, paymentTimeFormat, lines) => {
     const { wrapper } = await openDetails(detailsJson({ orderState: state, paymentTimeFormat }), state);
     expect(wrapper.findAll('.mall-payment__line').map((line) => line.text())).toEqual(lines);
@@ -312,7 +328,10 @@ describe('content blocks', () => {
       },
     };
     try {
-      const { wrapper, backend } = await openDetails(detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '0' })}]` }), '4');
+      const { wrapper, backend } = await openDetails(
+        detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '0' })}]` }),
+        '4',
+      );
       backend.answer(Api.mallOrderDetails, ok(detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '1' })}]` })));
       button('退款').click();
       await vi.waitFor(() => expect(wrapper.get('.mall-goods__button').text()).toBe('审核中'));

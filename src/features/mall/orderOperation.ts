@@ -8,12 +8,7 @@ import { OrderOperation, type OrderOperationCode } from './models';
  * shown, or for a reminder without one "已提醒商家啦". Failures show the envelope's message.
  * Resolves once the request has ended in any way.
  */
-export function operateStateOrder(
-  code: OrderOperationCode,
-  uniqueId: string | null,
-  applied: () => void,
-  isOpen: () => boolean,
-): Promise<void> {
+export function operateStateOrder(code: OrderOperationCode, uniqueId: string | null, applied: () => void, isOpen: () => boolean): Promise<void> {
   return HttpUtils.post(
     Api.operateStateOrder,
     { orderState: code, uniqueId: uniqueId ?? '' },

@@ -18,4 +18,3 @@ export function refundPagePath(goods: MallGoodsModel, isReturnGoods: boolean): s
     `&isReturnGoods=${value(isReturnGoods)}`
   );
 }
-

@@ -34,11 +34,9 @@ export function useMallOrderOperations<T extends OperatedOrder>(options: MallOrd
   const intentOf = options.intentOf ?? ((_code: OrderOperationCode, order: T) => order);
 
   function _pay(order: T): Promise<void> {
-    return DeviceChannel.payOrder(order.orderNumber ?? '', order.paymentMoney ?? Number.NaN, uniqueIdOf(order) ?? '').then(
-      async (answer) => {
-        if (guard.isOpen() && answer === 'successful') await options.paid(order);
-      },
-    );
+    return DeviceChannel.payOrder(order.orderNumber ?? '', order.paymentMoney ?? Number.NaN, uniqueIdOf(order) ?? '').then(async (answer) => {
+      if (guard.isOpen() && answer === 'successful') await options.paid(order);
+    });
   }
 
   function _operate(code: OrderOperationCode, order: T): Promise<void> {

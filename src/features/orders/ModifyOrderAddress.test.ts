@@ -9,8 +9,7 @@ import { queryText } from '@/app/navigator';
 isolateScreenTests(toast);
 
 const ADDRESS = '北京市 朝阳区&建国路 88号\n2单元+301 100%';
-const open = () =>
-  openScreen(`${Routes.workbenchModifyOrderAddress}${queryText({ address: ADDRESS })}`, '.modify-address');
+const open = () => openScreen(`${Routes.workbenchModifyOrderAddress}${queryText({ address: ADDRESS })}`, '.modify-address');
 const field = () => document.querySelector('textarea[aria-label="收货地址"]') as HTMLTextAreaElement;
 
 describe('address editor', () => {

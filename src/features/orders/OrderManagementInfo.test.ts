@@ -3,7 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
-import { button, failure, fakeBackend, ok, openScreen, typeInto, waitForSelector, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
+import {
+  button,
+  failure,
+  fakeBackend,
+  ok,
+  openScreen,
+  typeInto,
+  waitForSelector,
+  isolateScreenTests,
+  waitForOverlay,
+} from '@/test-support/screenHarness';
 
 isolateScreenTests(toast, loading.show);
 
@@ -29,11 +39,16 @@ function detailJson(fields: string): string {
     nickname: '"买家甲"',
     commodityName: '"羊毛衫"',
   };
-  for (const [key, value] of fields.split(',').filter(Boolean).map((pair) => pair.split(':'))) {
+  for (const [key, value] of fields
+    .split(',')
+    .filter(Boolean)
+    .map((pair) => pair.split(':'))) {
     if (value === undefined) delete base[key];
     else base[key] = value;
   }
-  return `{${Object.entries(base).map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+  return `{${Object.entries(base)
+    .map(([key, value]) => `"${key}":${value}`)
+    .join(',')}}`;
 }
 
 async function openInfo(fields: string, orderNumber = 'NO20210305') {
@@ -55,7 +70,11 @@ afterEach(() => {
 });
 
 const rowValue = (wrapper: VueWrapper, label: string) =>
-  wrapper.findAll('.info-row').find((row) => row.find('.info-row__label').text() === label)?.find('.info-row__value').text();
+  wrapper
+    .findAll('.info-row')
+    .find((row) => row.find('.info-row__label').text() === label)
+    ?.find('.info-row__value')
+    .text();
 
 describe('order details', () => {
   it('loads the order with the loading indicator and shows "加载中" until it arrives', async () => {

@@ -30,9 +30,7 @@ async function fill(wrapper: VueWrapper, company: string, number: string) {
 describe('shipping screen', () => {
   it('loads the consignee once, without the loading indicator, and shows "--" for a missing value', async () => {
     const { wrapper, backend } = await openShip('17', ok('{"address":"北京市朝阳区","contactWay":"13800000000"}'));
-    expect(backend.sentTo(Api.shipmentInit)).toEqual([
-      expect.objectContaining({ method: 'GET', query: { orderFollowId: '17' } }),
-    ]);
+    expect(backend.sentTo(Api.shipmentInit)).toEqual([expect.objectContaining({ method: 'GET', query: { orderFollowId: '17' } })]);
     const rows = wrapper.findAll('.order-ship__card')[1].findAll('.info-row');
     expect(rows.map((row) => row.text())).toEqual(['收货人--', '联系电话13800000000', '收货地址北京市朝阳区']);
   });

@@ -19,8 +19,10 @@ describe('order ids beyond 2^53', () => {
     });
     backend.answer(
       Api.orderList,
-      ok(`[{"orderFollowId":${BIG_ID},"orderTime":1614931449007,"orderState":3,"payAmount":99.0,` +
-        `"commodityList":{"orderNumber":"N1","amount":1,"livePrice":99.0,"commodityName":"羊毛衫"}}]`),
+      ok(
+        `[{"orderFollowId":${BIG_ID},"orderTime":1614931449007,"orderState":3,"payAmount":99.0,` +
+          `"commodityList":{"orderNumber":"N1","amount":1,"livePrice":99.0,"commodityName":"羊毛衫"}}]`,
+      ),
     );
     const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
     button('发货').click();
@@ -41,10 +43,11 @@ describe('order ids beyond 2^53', () => {
     });
     const { wrapper } = await openScreen(`${Routes.workbenchOrderManagementShip}?orderFollowId=17`, '.order-ship');
     await flushPromises();
-    expect(wrapper.findAll('.order-ship__card')[1].findAll('.info-row').map((row) => row.text())).toEqual([
-      '收货人张三',
-      '联系电话138',
-      '收货地址北京',
-    ]);
+    expect(
+      wrapper
+        .findAll('.order-ship__card')[1]
+        .findAll('.info-row')
+        .map((row) => row.text()),
+    ).toEqual(['收货人张三', '联系电话138', '收货地址北京']);
   });
 });

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, DecodeError, type JsonObject } from '@/net/json';
 import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
 import { orderSourceLabel } from '@/utils/orderSource';
-import {
-  EXPRESS_COMPANIES,
-  OderContactModel,
-  OrderManagementDetailsModel,
-  OrderManagementModel,
-  orderStateLabel,
-} from './models';
+import { EXPRESS_COMPANIES, OderContactModel, OrderManagementDetailsModel, OrderManagementModel, orderStateLabel } from './models';
 
 const decode = (text: string) => decodeJson(text) as JsonObject;
 

@@ -1,14 +1,4 @@
-import {
-  idNumber,
-  readId,
-  readConvertedText,
-  readDouble,
-  readInt,
-  readRecord,
-  readText,
-  type IdDigits,
-  type JsonObject,
-} from '@/net/json';
+import { idNumber, readId, readConvertedText, readDouble, readInt, readRecord, readText, type IdDigits, type JsonObject } from '@/net/json';
 import { AfterSaleOrderModel } from '@/components/AfterSaleOrderModel';
 
 /** Seller order state codes, as the backend sends them in `orderState`. */

@@ -53,7 +53,10 @@ describe('workbench home', () => {
   });
 
   test('closing a tool screen reloads the home; a tool without path does nothing', async () => {
-    const { wrapper, router, backend } = await mountHome(home(5, 0, [{ name: '打开', path: '/probe' }, { name: '无路径' }]), home(4, 0, [{ name: '打开', path: '/probe' }]));
+    const { wrapper, router, backend } = await mountHome(
+      home(5, 0, [{ name: '打开', path: '/probe' }, { name: '无路径' }]),
+      home(4, 0, [{ name: '打开', path: '/probe' }]),
+    );
     await wrapper.findAll('.menu-item')[1].trigger('click');
     expect(router.stack.pages).toHaveLength(1);
     await wrapper.findAll('.menu-item')[0].trigger('click');
@@ -93,7 +96,7 @@ describe('workbench home', () => {
     wrapper.unmount();
   });
 
-  test('its first frame sets up no picture document: the only pictures are the tools\' icons, on the first screen and fetched at once, the first one first', async () => {
+  test("its first frame sets up no picture document: the only pictures are the tools' icons, on the first screen and fetched at once, the first one first", async () => {
     const tools = [
       { name: '订单管理', icon: 'https://cdn.test/a.png' },
       { name: '售后管理' },

@@ -41,9 +41,15 @@ describe('team review', () => {
   it('"同意" stamps that row only, removes its buttons for good, and sends nothing', async () => {
     const { panels, backend } = await openExamine();
     const rows = () => panels()[1].findAll('.examine-item');
-    await rows()[4].findAll('button').find((b) => b.text() === '同意')?.trigger('click');
+    await rows()[4]
+      .findAll('button')
+      .find((b) => b.text() === '同意')
+      ?.trigger('click');
     const buttonsOf = (row: ReturnType<typeof rows>[number]) =>
-      row.findAll('button').map((b) => b.text()).filter((text) => text === '同意' || text === '拒绝');
+      row
+        .findAll('button')
+        .map((b) => b.text())
+        .filter((text) => text === '同意' || text === '拒绝');
     expect(buttonsOf(rows()[4])).toEqual([]);
     expect(rows()[4].find('.examine-item__stamp').exists()).toBe(true);
     expect(rows()[4].get('.examine-item__state').text()).toBe('待审核');
@@ -60,7 +66,11 @@ describe('team review', () => {
     ['一二三四五六七八九十一二三四五六七八九十多出五个字', '20/20', 'KLP e  -------驳回内容-----一二三四五六七八九十一二三四五六七八九十'],
   ])('"确认" with the reason "%s" writes its line and leaves the dialog open', async (typed, counter, line) => {
     const { panels, backend } = await openExamine();
-    await panels()[0].findAll('.examine-item')[2].findAll('button').find((b) => b.text() === '拒绝')?.trigger('click');
+    await panels()[0]
+      .findAll('.examine-item')[2]
+      .findAll('button')
+      .find((b) => b.text() === '拒绝')
+      ?.trigger('click');
     await waitForOverlay();
     expect(dialogShown()).toBe(true);
     const field = reasonField();
@@ -76,10 +86,14 @@ describe('team review', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('a row\'s reason is kept for its next dialog; another row starts empty', async () => {
+  it("a row's reason is kept for its next dialog; another row starts empty", async () => {
     const { panels } = await openExamine();
     const reject = async (index: number) => {
-      await panels()[0].findAll('.examine-item')[index].findAll('button').find((b) => b.text() === '拒绝')?.trigger('click');
+      const row = panels()[0].findAll('.examine-item')[index];
+      await row
+        .findAll('button')
+        .find((b) => b.text() === '拒绝')
+        ?.trigger('click');
       await flushPromises();
     };
     await reject(0);

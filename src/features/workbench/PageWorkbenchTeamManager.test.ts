@@ -50,7 +50,10 @@ describe('team screen', () => {
   ])('a member\'s "%s" tile opens %s and only that', async (caption, route) => {
     const { wrapper, router } = await openTeam();
     const push = vi.spyOn(router, 'push');
-    const tile = wrapper.findAll('.team-member')[3].findAll('button').find((button) => button.text() === caption);
+    const tile = wrapper
+      .findAll('.team-member')[3]
+      .findAll('button')
+      .find((button) => button.text() === caption);
     await tile?.trigger('click');
     await flushPromises();
     expect(push.mock.calls).toEqual([[route]]);
@@ -58,7 +61,11 @@ describe('team screen', () => {
 
   it('"团队成员" opens another team screen on top; back returns to the first', async () => {
     const { wrapper, router } = await openTeam();
-    await wrapper.findAll('.team-member')[0].findAll('button').find((button) => button.text() === '团队成员')?.trigger('click');
+    await wrapper
+      .findAll('.team-member')[0]
+      .findAll('button')
+      .find((button) => button.text() === '团队成员')
+      ?.trigger('click');
     await vi.waitFor(async () => {
       await flushPromises();
       expect(wrapper.findAll('.team-manager')).toHaveLength(2);

@@ -20,9 +20,11 @@ async function openRecords() {
 
 /** The first tab page, where every check of this file happens. */
 const firstPage = (wrapper: VueWrapper) => wrapper.findAll('[role="tabpanel"]')[0];
-const rowLabels = (wrapper: VueWrapper) => firstPage(wrapper).findAll('.screening__label').map((label) => label.text());
-const presets = (wrapper: VueWrapper) =>
-  firstPage(wrapper).findAll('.screening__row')[1].findAll('[role="radio"]');
+const rowLabels = (wrapper: VueWrapper) =>
+  firstPage(wrapper)
+    .findAll('.screening__label')
+    .map((label) => label.text());
+const presets = (wrapper: VueWrapper) => firstPage(wrapper).findAll('.screening__row')[1].findAll('[role="radio"]');
 const calendar = () => document.body.querySelector<HTMLElement>('.some-calendar');
 const dayCell = (date: number) => document.body.querySelector<HTMLElement>(`[data-date="2020-10-${date}"]`);
 // The start box is named by its caption and the date it shows.
@@ -94,11 +96,13 @@ describe('financial records', () => {
     await tap(dayCell(3));
     await tap(button('完成'));
 
-    expect(wrapper.get('.screening__snack-bar').text()).toBe(
-      '[2020-10-01 00:00:00.000, 2020-10-02 00:00:00.000, 2020-10-03 00:00:00.000]',
-    );
+    expect(wrapper.get('.screening__snack-bar').text()).toBe('[2020-10-01 00:00:00.000, 2020-10-02 00:00:00.000, 2020-10-03 00:00:00.000]');
     expect(calendar()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none');
-    expect(firstPage(wrapper).findAll('.screening__date-text').map((box) => box.text())).toEqual(['2020-10-10', '2020-10-10']);
+    expect(
+      firstPage(wrapper)
+        .findAll('.screening__date-text')
+        .map((box) => box.text()),
+    ).toEqual(['2020-10-10', '2020-10-10']);
 
     await tap(startBox());
     expect(document.body.querySelector('.some-calendar__field--start')?.textContent).toContain('01 10月, 2020');

@@ -118,14 +118,7 @@ describe('live-room details', () => {
     const { wrapper } = await openScreen(Routes.workbenchLiveDetails, '.live-details');
     expect(wrapper.get('.title-bar__title').text()).toBe('详情');
     const figures = wrapper.findAll('.live-figures__figure').map((figure) => figure.text());
-    expect(figures).toEqual([
-      '1232新增粉丝数(人)',
-      '1232礼物收益(元)',
-      '66点赞数(次)',
-      '1232带货返利金额(元)',
-      '1232分享人数(人)',
-      '',
-    ]);
+    expect(figures).toEqual(['1232新增粉丝数(人)', '1232礼物收益(元)', '66点赞数(次)', '1232带货返利金额(元)', '1232分享人数(人)', '']);
     expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['成交量', '分享详情', '打赏详情']);
     const panels = wrapper.findAll('[role="tabpanel"]');
     expect(panels.map((panel) => [panel.findAll('.volume-item').length, panel.findAll('.share-item').length])).toEqual([
