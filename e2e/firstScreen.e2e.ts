@@ -12,13 +12,13 @@ import { useBrowserSuite } from './support/suite';
 const suite = useBrowserSuite();
 
 /**
- * "/" (the home behind the token gate) within its 50 KB with the whole start page, and what the oldest
- * engines cost on top: ES2018 output and the notice for engines below them, 0.6 to 0.9 KB on every route.
- * Every other route aims at 65 KB in 10 files; until it gets there, the figures the build holds today,
- * so that no change adds to them.
+ * "/" (the home behind the token gate) aims at 50 KB with the whole start page, every other route at
+ * 65 KB in 10 files. Until they get there, the figures the build holds today, so that no change adds
+ * to them: every route pays the 3.5 KB of Vue's Teleport and Transition that Vant's popup brings into
+ * the entry, and the mall's screens their many small shared chunks.
  */
-const HOME_BUDGET = 50.25 * 1024;
-const ROUTE_BUDGET = { bytes: 83.75 * 1024, files: 16 };
+const HOME_BUDGET = 51.25 * 1024;
+const ROUTE_BUDGET = { bytes: 75.5 * 1024, files: 15 };
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

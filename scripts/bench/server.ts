@@ -1,10 +1,8 @@
 // The substitute for the bench, in its own process so that the bench's clients do not share its
-// event loop: the API, the module at /module/ and the bench pages at /, files compressed and cached as a
-// CDN would serve them. Prints its address once listening.
+// event loop: the API, the module at /module/ and the bench pages at /, served as the substitute serves
+// built files (server/builtFiles.ts: compressed and cached as a CDN would). Prints its address once listening.
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../server/app';
-import { cacheLikeCdn } from './cdnCaching';
-import { sendGzipped } from './gzip';
 
 const root = resolve(import.meta.dirname, '../..');
 const dataDir = process.argv[2];
@@ -15,8 +13,6 @@ const app = await buildServer({
   moduleDir: join(root, 'dist'),
   simulatorDir: join(root, 'dist-bench'),
 });
-cacheLikeCdn(app);
-sendGzipped(app);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(JSON.stringify({ address }));
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { FILE_NAMES } from '../../build/fileNames.ts';
 
 // The bench's own pages (host page and the two floors), built apart from the module into dist-bench/.
 export default defineConfig({
@@ -17,6 +18,8 @@ export default defineConfig({
         plain: fileURLToPath(new URL('floors/plain.html', import.meta.url)),
         vue: fileURLToPath(new URL('floors/vue.html', import.meta.url)),
       },
+      // hashed names as the module's, which the server caches for a year
+      output: FILE_NAMES,
     },
   },
 });

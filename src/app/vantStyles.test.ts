@@ -13,9 +13,12 @@ function sources(dir: string): string[] {
 // The first screen carries no Vant, so Vant's shared variables come with each piece that uses it.
 test("every source that uses a Vant component or function also loads Vant's base stylesheet", () => {
   const users = sources('src').filter((file) =>
-    /import\s+\{[^}]*\}\s+from\s+'vant';/.test(readFileSync(file, 'utf8').replace(/import\s+type\s+\{[^}]*\}\s+from\s+'vant';/g, '')),
+    /import\s+\{[^}]*\}\s+from\s+'vant(\/es\/[\w-]+)?';/.test(
+      readFileSync(file, 'utf8').replace(/import\s+type\s+\{[^}]*\}\s+from\s+'vant(\/es\/[\w-]+)?';/g, ''),
+    ),
   );
-  expect(users.length).toBeGreaterThan(3);
+  // the popup and the two pickers
+  expect(users.length).toBeGreaterThanOrEqual(3);
   const missing = users.filter((file) => !readFileSync(file, 'utf8').includes("import 'vant/es/style/base.css';"));
   expect(missing).toEqual([]);
 });

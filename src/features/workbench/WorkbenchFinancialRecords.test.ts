@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
-import { button, fakeBackend, openScreen, isolateScreenTests } from '@/test-support/screenHarness';
+import { button, fakeBackend, openScreen, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
 
 // Compile the screen's chunk once up front, so that opening it stays within the harness's wait.
 beforeAll(() => import('./WorkbenchFinancialRecords.vue'), 30_000);
@@ -79,6 +79,7 @@ describe('financial records', () => {
     await tap(firstPage(wrapper).get('.screening__date--end').element as HTMLElement);
     expect(calendar()).toBeNull();
     await tap(startBox());
+    await waitForOverlay();
     expect(calendar()).not.toBeNull();
     expect([...document.body.querySelectorAll('.some-calendar-page__day--selected')].map((day) => day.textContent?.trim())).toEqual([
       '10',
@@ -91,6 +92,7 @@ describe('financial records', () => {
     const { wrapper } = await openRecords();
     await firstPage(wrapper).get('.screening__toggle-button').trigger('click');
     await tap(startBox());
+    await waitForOverlay();
     await tap(dayCell(1));
     await tap(document.body.querySelector<HTMLElement>('.some-calendar__field--end'));
     await tap(dayCell(3));
@@ -105,6 +107,7 @@ describe('financial records', () => {
     ).toEqual(['2020-10-10', '2020-10-10']);
 
     await tap(startBox());
+    await waitForOverlay();
     expect(document.body.querySelector('.some-calendar__field--start')?.textContent).toContain('01 10月, 2020');
     expect(document.body.querySelectorAll('.some-calendar-page__day--selected')).toHaveLength(3);
   });
@@ -113,10 +116,12 @@ describe('financial records', () => {
     const { wrapper } = await openRecords();
     await firstPage(wrapper).get('.screening__toggle-button').trigger('click');
     await tap(startBox());
+    await waitForOverlay();
     await tap(dayCell(20));
     await tap(button('取消'));
     expect(wrapper.find('.screening__snack-bar').exists()).toBe(false);
     await tap(startBox());
+    await waitForOverlay();
     expect(document.body.querySelector('.some-calendar__field--end')?.textContent).toContain('2020-10月-20');
   });
 });
