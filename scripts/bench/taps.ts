@@ -73,17 +73,40 @@ const CASES: TapCase[] = [
 
 /**
  * Arms the frame for one tap: the next pointerdown starts a probe at every animation frame,
- * which ends in the first frame where the element at the probe point is the new content. Timed
+ * which ends in the first frame where the new content is on top at the probe point. Timed
  * from the finger down, and from the click (the finger's lift, which the module answers).
+ * A sliding page takes no taps (pointer-events: none), so the browser's hit test looks through
+ * it: the page on top is found from the layers' boxes and stacking instead, and the content within
+ * it from its box; anything drawn over the page stack (a loading mask, a toast) still hides it.
  * Written as text: the bench's own compiler would name its inner functions with a helper the
  * page does not have.
  */
 const PROBE = `({ selector, holding, x, y }) => new Promise((resolve) => {
+  const contains = (element, px, py) => {
+    const box = element.getBoundingClientRect();
+    return px >= box.left && px < box.right && py >= box.top && py < box.bottom;
+  };
+  const topLayerAt = (px, py) => {
+    let top = null;
+    let topZ = -Infinity;
+    for (const layer of document.querySelectorAll('.page-stack__layer')) {
+      const z = Number(getComputedStyle(layer).zIndex) || 0;
+      if (z >= topZ && contains(layer, px, py)) [top, topZ] = [layer, z];
+    }
+    return top;
+  };
+  const shownAt = (px, py) => {
+    const hit = document.elementFromPoint(px, py);
+    if (hit && !hit.closest('.page-stack')) return null;
+    const layer = topLayerAt(px, py);
+    if (!layer) return null;
+    return [...layer.querySelectorAll(selector)].find((element) => contains(element, px, py)) ?? null;
+  };
   addEventListener('pointerdown', (event) => {
     let clickedAt = NaN;
     addEventListener('click', (click) => (clickedAt = click.timeStamp), { capture: true, once: true });
     const check = (frameTime) => {
-      const found = document.elementFromPoint(innerWidth * x, innerHeight * y)?.closest(selector);
+      const found = shownAt(innerWidth * x, innerHeight * y);
       if (found && (!holding || found.querySelector(holding))) resolve({ fromDown: frameTime - event.timeStamp, fromClick: frameTime - clickedAt });
       else requestAnimationFrame(check);
     };
