@@ -40,6 +40,42 @@ describe('tabbed pages', () => {
     expect(selectedTab()).toBe('待支付');
   });
 
+  test.each(['touchstart', 'mousedown'])(
+    'a %s on a tab builds its page and makes it active before the click, selecting nothing',
+    async (press) => {
+      const { wrapper, selectedTab } = mountPages({ lazyPages: true });
+      const tabs = wrapper.findAll('[role="tab"]');
+      const pageTexts = () => wrapper.findAll('.page').map((page) => [page.text(), page.classes('active')]);
+      expect(pageTexts()).toEqual([['0:全部', true]]);
+      await tabs[2].trigger(press);
+      // the pages the glide passes are built; the pressed one is active, so its first load starts now
+      expect(pageTexts()).toEqual([
+        ['0:全部', true],
+        ['1:待发货', false],
+        ['2:待支付', true],
+      ]);
+      expect(selectedTab()).toBe('全部');
+      expect(wrapper.findAll('[role="tabpanel"]').map((panel) => panel.attributes('tabindex'))).toEqual(['0', '-1', '-1']);
+      expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+      await tabs[2].trigger('click');
+      expect(pageTexts().map(([, active]) => active)).toEqual([false, false, true]);
+      expect(selectedTab()).toBe('待支付');
+      // a later selection elsewhere leaves the once-pressed page inactive like any other
+      await tabs[1].trigger('click');
+      expect(pageTexts().map(([, active]) => active)).toEqual([false, true, false]);
+    },
+  );
+
+  test('a press on a tab that ends elsewhere leaves its page active only until the selection changes', async () => {
+    const { wrapper, track, selectedTab } = mountPages({ lazyPages: true });
+    await wrapper.findAll('[role="tab"]')[1].trigger('touchstart');
+    expect(wrapper.findAll('.active').map((page) => page.text())).toEqual(['0:全部', '1:待发货']);
+    expect(selectedTab()).toBe('全部');
+    track.scrollLeft = 750;
+    await wrapper.setProps({ modelValue: 2 });
+    expect(wrapper.findAll('.active').map((page) => page.text())).toEqual(['2:待支付']);
+  });
+
   test('a swipe that comes to rest on a page selects its tab', async () => {
     vi.useFakeTimers();
     const { wrapper, track, selectedTab, activePage } = mountPages();
