@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
+import { injectPageShown } from './pageShown';
 import TabbedPages from './TabbedPages.vue';
 
 afterEach(() => vi.useRealTimers());
@@ -65,6 +66,25 @@ describe('tabbed pages', () => {
       expect(pageTexts().map(([, active]) => active)).toEqual([false, true, false]);
     },
   );
+
+  test('what a page holds learns that it is shown only once its tab is selected, not while it is pressed', async () => {
+    const Holder = defineComponent({
+      setup() {
+        const shown = injectPageShown();
+        return () => h('i', String(shown?.value));
+      },
+    });
+    const wrapper = mount(TabbedPages, {
+      props: { titles, markUnder: 'label', lazyPages: true },
+      slots: { page: () => h(Holder) },
+    });
+    const shownTexts = () => wrapper.findAll('i').map((holder) => holder.text());
+    expect(shownTexts()).toEqual(['true']);
+    await wrapper.findAll('[role="tab"]')[1].trigger('touchstart');
+    expect(shownTexts()).toEqual(['true', 'false']);
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
+    expect(shownTexts()).toEqual(['false', 'true']);
+  });
 
   test('a press on a tab that ends elsewhere leaves its page active only until the selection changes', async () => {
     const { wrapper, track, selectedTab } = mountPages({ lazyPages: true });
