@@ -21,6 +21,12 @@ interface TapCase {
   route: string;
   /** what the route shows once it is ready to be tapped */
   ready: string;
+  /**
+   * A tap as a person makes it on a phone, where the zero-length taps of the other cases cannot show
+   * work started on the finger down: held this long, over a link with this round trip to the
+   * backend (set once the route is ready).
+   */
+  finger?: { heldMs: number; latencyMs: number };
   /** the steps of one run: each taps an element and probes for what it opens */
   taps: { name: string; target: (frame: Frame) => ReturnType<Frame['locator']>; probe: Probe; settled: string }[];
 }
@@ -56,6 +62,21 @@ const CASES: TapCase[] = [
     ],
   },
   {
+    name: 'seller, a held finger over a slower link',
+    user: 'seller',
+    route: '/workbench/order/order_management_list',
+    ready: '.order-item',
+    finger: { heldMs: 80, latencyMs: 100 },
+    taps: [
+      {
+        name: 'next tab, finger held 80 ms, 100 ms round trip',
+        target: (frame) => frame.locator('.round-tab-bar__tab').nth(1),
+        probe: { selector: '.tab-page-track__page:nth-child(2)', holding: '.order-item', ...FROM_RIGHT },
+        settled: '.round-tab-bar__tab--selected:nth-child(2)',
+      },
+    ],
+  },
+  {
     name: 'buyer',
     user: 'buyer',
     route: '/mall/order/all/list',
@@ -73,17 +94,40 @@ const CASES: TapCase[] = [
 
 /**
  * Arms the frame for one tap: the next pointerdown starts a probe at every animation frame,
- * which ends in the first frame where the element at the probe point is the new content. Timed
+ * which ends in the first frame where the new content is on top at the probe point. Timed
  * from the finger down, and from the click (the finger's lift, which the module answers).
+ * A sliding page takes no taps (pointer-events: none), so the browser's hit test looks through
+ * it: the page on top is found from the layers' boxes and stacking instead, and the content within
+ * it from its box; anything drawn over the page stack (a loading mask, a toast) still hides it.
  * Written as text: the bench's own compiler would name its inner functions with a helper the
  * page does not have.
  */
 const PROBE = `({ selector, holding, x, y }) => new Promise((resolve) => {
+  const contains = (element, px, py) => {
+    const box = element.getBoundingClientRect();
+    return px >= box.left && px < box.right && py >= box.top && py < box.bottom;
+  };
+  const topLayerAt = (px, py) => {
+    let top = null;
+    let topZ = -Infinity;
+    for (const layer of document.querySelectorAll('.page-stack__layer')) {
+      const z = Number(getComputedStyle(layer).zIndex) || 0;
+      if (z >= topZ && contains(layer, px, py)) [top, topZ] = [layer, z];
+    }
+    return top;
+  };
+  const shownAt = (px, py) => {
+    const hit = document.elementFromPoint(px, py);
+    if (hit && !hit.closest('.page-stack')) return null;
+    const layer = topLayerAt(px, py);
+    if (!layer) return null;
+    return [...layer.querySelectorAll(selector)].find((element) => contains(element, px, py)) ?? null;
+  };
   addEventListener('pointerdown', (event) => {
     let clickedAt = NaN;
     addEventListener('click', (click) => (clickedAt = click.timeStamp), { capture: true, once: true });
     const check = (frameTime) => {
-      const found = document.elementFromPoint(innerWidth * x, innerHeight * y)?.closest(selector);
+      const found = shownAt(innerWidth * x, innerHeight * y);
       if (found && (!holding || found.querySelector(holding))) resolve({ fromDown: frameTime - event.timeStamp, fromClick: frameTime - clickedAt });
       else requestAnimationFrame(check);
     };
@@ -118,13 +162,14 @@ function armProbe(frame: Frame, probe: Probe): Promise<TapTime> {
   return frame.evaluate(`(${PROBE})(${JSON.stringify(probe)})`) as Promise<TapTime>;
 }
 
-/** A finger's tap on the element's middle, through the browser's own touch input. */
-async function tap(page: Page, target: ReturnType<Frame['locator']>): Promise<void> {
+/** A finger's tap on the element's middle, through the browser's own touch input, lifted after `heldMs`. */
+async function tap(page: Page, target: ReturnType<Frame['locator']>, heldMs = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('tap target not laid out');
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (heldMs > 0) await new Promise((resolve) => setTimeout(resolve, heldMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -140,6 +185,15 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
     await page.goto(`${address}/host.html?${new URLSearchParams({ target: 'module', route: tapCase.route, content: tapCase.ready })}`);
     await page.waitForFunction(() => (window as unknown as { __firstContent?: unknown }).__firstContent);
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    if (tapCase.finger) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: tapCase.finger.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     const times: TapTime[] = [];
     for (const step of tapCase.taps) {
       const target = step.target(frame);
@@ -149,7 +203,7 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
       const measured = armProbe(frame, step.probe);
       // a failure below closes the context, which rejects the probe too: that one is not the news
       measured.catch(() => undefined);
-      await tap(page, target);
+      await tap(page, target, tapCase.finger?.heldMs);
       times.push(await measured);
       await frame.locator(step.settled).first().waitFor();
     }

@@ -1,10 +1,11 @@
-import { toast } from '@/test-support/screenMocks';
+import { loading, toast } from '@/test-support/screenMocks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Ref } from 'vue';
 import { Api } from '@/net/Api';
 import { requireInt, type JsonObject } from '@/net/json';
 import { VellUtils } from '@/net/VellUtils';
+import { providePageShown } from '@/components/tab-bar/pageShown';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
 type Answer = { data?: unknown; code?: number; msg?: string } | { raw: string; status: number };
@@ -50,6 +51,24 @@ async function mountList(options: Partial<PagedListOptions<{ id: number }>> = {}
   );
   await flushPromises();
   return list;
+}
+
+/** A list inside a tab page, which tells it whether the page is shown. */
+function mountInTabPage(shown: Ref<boolean>, useList: () => void): void {
+  const List = defineComponent({
+    setup() {
+      useList();
+      return () => h('div');
+    },
+  });
+  mount(
+    defineComponent({
+      setup() {
+        providePageShown(shown);
+        return () => h(List);
+      },
+    }),
+  );
 }
 
 describe('paged list', () => {
@@ -271,5 +290,51 @@ describe('paged list', () => {
     const list = await mountList({ silentFailure: true, loadingOnEveryRequest: true });
     expect(toast).not.toHaveBeenCalled();
     expect(list.refreshing.value).toBe(false);
+  });
+
+  test.each([
+    ['shown while the first page is out: the indicator comes then and goes with the answer', true, 1],
+    ['never shown (the finger left the tab): no indicator at all', false, 0],
+  ])('a tab page that loads while its tab is only pressed, %s', async (_, showIt, indicators) => {
+    const { show, closeAll } = loading;
+    show.mockClear();
+    closeAll.mockClear();
+    let answer!: () => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(new Response(JSON.stringify({ code: 200, data: rowsOf(1, 3) })));
+          }),
+      ),
+    );
+    const shown = ref(false);
+    let list!: PagedList<{ id: number }>;
+    mountInTabPage(shown, () => (list = usePagedList({ url: Api.orderList, decode, startWhen: () => true })));
+    await flushPromises();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+    if (showIt) shown.value = true;
+    await flushPromises();
+    expect(show).toHaveBeenCalledTimes(indicators);
+    expect(closeAll).not.toHaveBeenCalled();
+    answer();
+    await flushPromises();
+    expect(list.rows.value).toHaveLength(3);
+    expect(closeAll).toHaveBeenCalledTimes(indicators);
+    // shown after the answer: nothing to indicate
+    shown.value = !shown.value;
+    await flushPromises();
+    shown.value = true;
+    await flushPromises();
+    expect(show).toHaveBeenCalledTimes(indicators);
+  });
+
+  test('a list in a shown tab page shows its first indicator at once', async () => {
+    const { show } = loading;
+    show.mockClear();
+    mountInTabPage(ref(true), () => usePagedList({ url: Api.orderList, decode }));
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { LoadingIndicator } from '@/net/LoadingIndicator';
 import { decodeList, isJsonObject, type JsonObject } from '@/net/json';
 import { LogUtil } from '@/utils/LogUtil';
 import { RefreshTexts } from './texts';
+import { injectPageShown } from '@/components/tab-bar/pageShown';
 
 export interface PagedListOptions<T> {
   /** Endpoint constant of `Api`. */
@@ -78,6 +79,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failedPages = ref(0);
   const failure = ref<string | null>(null);
   const awaitingFirstPage = ref(true);
+  // a tab page loads while a finger is on its tab, but shows its indicator only once it is shown:
+  // the indicator would take the tap that is about to select it
+  const pageShown = injectPageShown();
   let shown = true;
   let inFlight = 0;
   let indicatorsShown = 0;
@@ -118,9 +122,28 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (shown && ending.page.length > 0) rows.value.push(...ending.page);
   }
 
+  /**
+   * The indicator of a request for a tab page not shown yet (its tab only pressed), shown once the
+   * page is; returns what ends it with the request.
+   */
+  function indicatorOnceShown(): () => void {
+    let late = false;
+    const stop = watch(pageShown!, () => {
+      stop();
+      late = true;
+      LoadingIndicator.show();
+    });
+    return () => {
+      stop();
+      if (late) LoadingIndicator.closeAll();
+    };
+  }
+
   function _requestData(isLoading: boolean): void {
     const sentIn = generation;
     const withIndicator = isLoading || options.loadingOnEveryRequest === true;
+    const indicatorNow = withIndicator && (pageShown?.value ?? true);
+    const endLateIndicator = withIndicator && !indicatorNow ? indicatorOnceShown() : undefined;
     inFlight += 1;
     if (withIndicator) indicatorsShown += 1;
     const params = { pageCurr: pageCurr.value, pageSize, ...options.params?.() };
@@ -130,6 +153,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const settle = (ending: Ending<T>) => {
       if (settled) return;
       settled = true;
+      endLateIndicator?.();
       inFlight -= 1;
       if (withIndicator) indicatorsShown -= 1;
       // counted first: whoever watches the indicators complete knows how the page ended
@@ -142,7 +166,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const request = method === 'get' ? HttpUtils.get : HttpUtils.post;
     void request(url, params, (data) => settle(decodeAnswer(data)), {
       isJson,
-      isLoading: withIndicator,
+      isLoading: indicatorNow,
       fail: (_code, msg) => settle({ failed: true, message: msg }),
     }).finally(() => settle({ failed: true, message: null }));
   }

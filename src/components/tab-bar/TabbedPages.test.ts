@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
+import { injectPageShown } from './pageShown';
 import TabbedPages from './TabbedPages.vue';
 
 afterEach(() => vi.useRealTimers());
@@ -38,6 +39,61 @@ describe('tabbed pages', () => {
     await wrapper.get('.tab-page-track').trigger('scroll');
     vi.advanceTimersByTime(200);
     expect(selectedTab()).toBe('待支付');
+  });
+
+  test.each(['touchstart', 'mousedown'])(
+    'a %s on a tab builds its page and makes it active before the click, selecting nothing',
+    async (press) => {
+      const { wrapper, selectedTab } = mountPages({ lazyPages: true });
+      const tabs = wrapper.findAll('[role="tab"]');
+      const pageTexts = () => wrapper.findAll('.page').map((page) => [page.text(), page.classes('active')]);
+      expect(pageTexts()).toEqual([['0:全部', true]]);
+      await tabs[2].trigger(press);
+      // the pages the glide passes are built; the pressed one is active, so its first load starts now
+      expect(pageTexts()).toEqual([
+        ['0:全部', true],
+        ['1:待发货', false],
+        ['2:待支付', true],
+      ]);
+      expect(selectedTab()).toBe('全部');
+      expect(wrapper.findAll('[role="tabpanel"]').map((panel) => panel.attributes('tabindex'))).toEqual(['0', '-1', '-1']);
+      expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+      await tabs[2].trigger('click');
+      expect(pageTexts().map(([, active]) => active)).toEqual([false, false, true]);
+      expect(selectedTab()).toBe('待支付');
+      // a later selection elsewhere leaves the once-pressed page inactive like any other
+      await tabs[1].trigger('click');
+      expect(pageTexts().map(([, active]) => active)).toEqual([false, true, false]);
+    },
+  );
+
+  test('what a page holds learns that it is shown only once its tab is selected, not while it is pressed', async () => {
+    const Holder = defineComponent({
+      setup() {
+        const shown = injectPageShown();
+        return () => h('i', String(shown?.value));
+      },
+    });
+    const wrapper = mount(TabbedPages, {
+      props: { titles, markUnder: 'label', lazyPages: true },
+      slots: { page: () => h(Holder) },
+    });
+    const shownTexts = () => wrapper.findAll('i').map((holder) => holder.text());
+    expect(shownTexts()).toEqual(['true']);
+    await wrapper.findAll('[role="tab"]')[1].trigger('touchstart');
+    expect(shownTexts()).toEqual(['true', 'false']);
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
+    expect(shownTexts()).toEqual(['false', 'true']);
+  });
+
+  test('a press on a tab that ends elsewhere leaves its page active only until the selection changes', async () => {
+    const { wrapper, track, selectedTab } = mountPages({ lazyPages: true });
+    await wrapper.findAll('[role="tab"]')[1].trigger('touchstart');
+    expect(wrapper.findAll('.active').map((page) => page.text())).toEqual(['0:全部', '1:待发货']);
+    expect(selectedTab()).toBe('全部');
+    track.scrollLeft = 750;
+    await wrapper.setProps({ modelValue: 2 });
+    expect(wrapper.findAll('.active').map((page) => page.text())).toEqual(['2:待支付']);
   });
 
   test('a swipe that comes to rest on a page selects its tab', async () => {
