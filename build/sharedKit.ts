@@ -49,8 +49,8 @@ function screensImporting(id: string, moduleInfo: ModuleInfoOf): number {
  * that three or more lazily loaded chunks take in (screens, and the dialogs, pickers and the
  * loading indicator's overlay that load when first shown) comes in a shared kit; one that fewer
  * use stays with them. What start-up loads stays in the entry. The kit is two: what screens draw
- * with (shared-kit) and what only their dialogs use (overlay-kit: Vant's popup, overlay and icon
- * with their utilities and styles), which a screen's first load then leaves out.
+ * with (shared-kit) and what only their dialogs use (overlay-kit: the modal popup with its focus,
+ * scroll lock and styles), which a screen's first load then leaves out.
  *
  * Measured with the first-screen size test: split only by which chunks use which, the order
  * list's first screen was 28 files, each a request and a compile; with one kit it was 12, for

@@ -81,8 +81,8 @@ function greyTexts(frame: Frame): Promise<string[]> {
   );
 }
 
-/** The open dialog: Vant's popup element, the one named dialog on screen. */
-const openDialog = (frame: Frame) => frame.locator('.van-popup[role="dialog"]:visible');
+/** The open dialog: the popup's own element, the one named dialog on screen. */
+const openDialog = (frame: Frame) => frame.locator('.modal-popup[role="dialog"]:visible');
 
 /** Opens the card's screen from the keyboard: Tab stop on its opener, then Enter. */
 async function openCardWithEnter(card: Locator): Promise<void> {
@@ -186,7 +186,7 @@ const DIALOGS: Step[] = [
     role: 'seller',
     route: '/workbench/after_sale/list',
     reach: async (frame) => {
-      await pressInTab('.after-sale-item', '拒绝', '.van-popup')(frame);
+      await pressInTab('.after-sale-item', '拒绝', '.modal-popup')(frame);
       await dialogUp(frame);
     },
   },
@@ -205,7 +205,7 @@ const DIALOGS: Step[] = [
     role: 'seller',
     route: '/workbench/examine',
     reach: async (frame) => {
-      await pressInTab('.examine-item', '拒绝', '.van-popup')(frame);
+      await pressInTab('.examine-item', '拒绝', '.modal-popup')(frame);
       await dialogUp(frame);
     },
   },
@@ -215,7 +215,7 @@ const DIALOGS: Step[] = [
     route: '/goods/goods_manager',
     reach: async (frame) => {
       await chooseTab('已下架')(frame);
-      await pressInTab('.goods-item', '删除', '.van-popup')(frame);
+      await pressInTab('.goods-item', '删除', '.modal-popup')(frame);
       await dialogUp(frame);
     },
   },

@@ -92,7 +92,7 @@ describe('back while the blocking indicator shows, over a slow link', () => {
       await frame.locator('.order-info__content').waitFor();
       await pagesSettled(frame, 2);
       await finger.tap(await centre(frame.getByRole('button', { name: '修改商品总金额' })));
-      const dialog = frame.locator('.van-popup[role="dialog"]:visible');
+      const dialog = frame.locator('.modal-popup[role="dialog"]:visible');
       await dialog.waitFor();
       await animationsSettled(frame);
       await finger.tap(await centre(dialog.getByRole('button', { name: '确认' })));

@@ -339,7 +339,7 @@ describe('a dialog opened by a double tap', () => {
     expect(await dialog.isVisible()).toBe(true);
     expect(opened.sent('feign/order/removeCommodity')).toEqual([]);
     const hit = await module.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, await inFrame(opened, point));
-    expect(hit, 'the second tap landed on the overlay').toContain('van-overlay');
+    expect(hit, 'the second tap landed on the overlay').toContain('modal-layer__overlay');
 
     await tapMomentPassed(module);
     await opened.finger.tap(point);

@@ -11,14 +11,20 @@ import { useBrowserSuite } from './support/suite';
 
 const suite = useBrowserSuite();
 
+/** "/" (the home behind the token gate) with the whole start page, and every other route. */
+const HOME_BUDGET = 50 * 1024;
+const ROUTE_BUDGET = { bytes: 65 * 1024, files: 10 };
 /**
- * "/" (the home behind the token gate) aims at 50 KB with the whole start page, every other route at
- * 65 KB in 10 files. Until they get there, the figures the build holds today, so that no change adds
- * to them: every route pays the 3.5 KB of Vue's Teleport and Transition that Vant's popup brings into
- * the entry, and the mall's screens their many small shared chunks.
+ * The routes that do not get there yet, at the figures the build holds today so that no change adds
+ * to them: the mall's screens and the price change load many small shared chunks.
  */
-const HOME_BUDGET = 51.25 * 1024;
-const ROUTE_BUDGET = { bytes: 75.5 * 1024, files: 15 };
+const ROUTES_OVER_BUDGET: Record<string, { bytes: number; files: number }> = {
+  '/goods/goods_manager/change_price': { bytes: 66 * 1024, files: 12 },
+  '/workbench/order/order_management_info': { bytes: 65 * 1024, files: 11 },
+  '/mall/order/all/list': { bytes: 65 * 1024, files: 12 },
+  '/mall/order/details': { bytes: 72.25 * 1024, files: 15 },
+  '/mall/order/after_sales/list': { bytes: 67 * 1024, files: 13 },
+};
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -81,6 +87,8 @@ test('every route\'s first screen stays within its budget of bytes and files; "/
   const routes = everyRoute();
   expect(routes).toContain('/');
   expect(routes.length).toBeGreaterThan(20);
+  // an exception for a route that no longer exists would hide nothing, and one mistyped would hide a route's excess
+  expect(Object.keys(ROUTES_OVER_BUDGET).filter((path) => !routes.some((route) => route.split('?')[0] === path))).toEqual([]);
   const screens = new Map<string, Map<string, number>>();
   // a few at a time: each is a context of its own
   for (let i = 0; i < routes.length; i += 4) {
@@ -96,8 +104,9 @@ test('every route\'s first screen stays within its budget of bytes and files; "/
   );
   for (const [route, files] of screens) {
     expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeGreaterThan(2);
-    expect(total(files), route).toBeLessThanOrEqual(route === '/' ? HOME_BUDGET : ROUTE_BUDGET.bytes);
-    expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeLessThanOrEqual(ROUTE_BUDGET.files);
+    const budget = ROUTES_OVER_BUDGET[route.split('?')[0]] ?? ROUTE_BUDGET;
+    expect(total(files), route).toBeLessThanOrEqual(route === '/' ? HOME_BUDGET : budget.bytes);
+    expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeLessThanOrEqual(budget.files);
   }
   expect([...screens.get('/')!.keys()].some((url) => /OrderManagement|GoodsManager|Mall/.test(url))).toBe(false);
   // the inline start-up script is in the start page's size

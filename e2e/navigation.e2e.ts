@@ -3,7 +3,7 @@ import type { Frame } from 'playwright-core';
 import { oneUnpaidOrder } from './support/orderRows';
 import { endpoint, envelopeText, openScripted, type ScriptedModule } from './support/scriptedModule';
 import { screenshots } from './support/screenshots';
-import { pagesSettled } from './support/settle';
+import { animationsSettled, pagesSettled } from './support/settle';
 import { useBrowserSuite } from './support/suite';
 import { centre, Finger } from './support/touch';
 
@@ -136,7 +136,7 @@ describe('navigation and page chrome in Chromium', () => {
     });
     expect(sizes.button).toBe(`${(30 * sizes.width) / 750}px`);
     expect(sizes.price).toBe(`${(32 * sizes.width) / 750}px`);
-    await frame.waitForFunction(() => document.querySelector('.van-fade-enter-active, .van-popup-fade-enter-active') === null);
+    await animationsSettled(frame);
     await shot(module.page, 'price-dialog');
 
     const finger = await Finger.on(module.page);

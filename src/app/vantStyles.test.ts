@@ -17,8 +17,8 @@ test("every source that uses a Vant component or function also loads Vant's base
       readFileSync(file, 'utf8').replace(/import\s+type\s+\{[^}]*\}\s+from\s+'vant(\/es\/[\w-]+)?';/g, ''),
     ),
   );
-  // the popup and the two pickers
-  expect(users.length).toBeGreaterThanOrEqual(3);
+  // the two pickers
+  expect(users.length).toBeGreaterThanOrEqual(2);
   const missing = users.filter((file) => !readFileSync(file, 'utf8').includes("import 'vant/es/style/base.css';"));
   expect(missing).toEqual([]);
 });

@@ -36,8 +36,7 @@ export function lazyOverlay(loader: () => Promise<{ default: Component }>): Comp
         },
         { immediate: true },
       );
-      // Shown on arrival, the piece would skip its opening transition: let it run as on any opening.
-      return () => (overlay.value ? h(overlay.value, { ...attrs, show: props.show, transitionAppear: true }, slots) : null);
+      return () => (overlay.value ? h(overlay.value, { ...attrs, show: props.show }, slots) : null);
     },
   });
 }

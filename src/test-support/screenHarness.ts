@@ -109,7 +109,7 @@ export async function waitForOverlay(): Promise<void> {
   await vi.waitFor(
     async () => {
       await flushPromises();
-      const open = [...document.querySelectorAll<HTMLElement>('.van-popup')].some((popup) => popup.style.display !== 'none');
+      const open = document.querySelector('.modal-layer:not([hidden])') !== null;
       if (!open) throw new Error('no dialog, sheet or picker open');
     },
     { timeout: WAIT_LIMIT_MS, interval: 10 },

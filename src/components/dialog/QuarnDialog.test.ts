@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import QuarnDialog from './QuarnDialog.vue';
+import { dialogShown } from '@/test-support/dialogShown';
 
 let wrapper: VueWrapper | undefined;
 
@@ -73,7 +74,7 @@ describe('QuarnDialog', () => {
     expect(onLeftPressed).toHaveBeenCalledTimes(side === 'left' ? 1 : 0);
     expect(onRightPressed).toHaveBeenCalledTimes(side === 'right' ? 1 : 0);
     expect(show.value).toBe(true);
-    expect($('.quarn-dialog')?.style.display).not.toBe('none');
+    expect(dialogShown('.quarn-dialog')).toBe(true);
   });
 
   it('a callback that closes the dialog closes it, and a second tap while it fades out does nothing', async () => {
@@ -90,7 +91,7 @@ describe('QuarnDialog', () => {
 
   it.each([
     ['the close picture', '[aria-label="关闭"]'],
-    ['a tap outside', '.van-overlay'],
+    ['a tap outside', '.modal-layer__overlay'],
   ])('%s closes the dialog without running a callback', async (_name, selector) => {
     const onLeftPressed = vi.fn();
     const onRightPressed = vi.fn();
@@ -125,7 +126,7 @@ describe('QuarnDialog as a dialog for assistive technology and the keyboard', ()
     expect(textOf(dialogs[0].getAttribute('aria-labelledby'))).toBe('温馨提示');
     expect(textOf(dialogs[0].getAttribute('aria-describedby'))).toBe('确定删除这条商品吗?该操作不可恢复');
     expect(dialogs[0].getAttribute('aria-modal')).toBe('true');
-    const overlay = $('.van-overlay')!;
+    const overlay = $('.modal-layer__overlay')!;
     expect(overlay.getAttribute('role')).toBeNull();
     expect(overlay.hasAttribute('tabindex')).toBe(false);
   });
@@ -185,10 +186,10 @@ describe('QuarnDialog opened by a tap', () => {
   }
 
   it.each([
-    ['on the overlay at the same spot 200 ms later leaves it open', '.van-overlay', 200, 100, true],
-    ['on the overlay at the same spot 450 ms later leaves it open', '.van-overlay', 450, 100, true],
-    ['on the overlay at the same spot 600 ms later closes it', '.van-overlay', 600, 100, false],
-    ['on the overlay far from the opening tap closes it at once', '.van-overlay', 200, 300, false],
+    ['on the overlay at the same spot 200 ms later leaves it open', '.modal-layer__overlay', 200, 100, true],
+    ['on the overlay at the same spot 450 ms later leaves it open', '.modal-layer__overlay', 450, 100, true],
+    ['on the overlay at the same spot 600 ms later closes it', '.modal-layer__overlay', 600, 100, false],
+    ['on the overlay far from the opening tap closes it at once', '.modal-layer__overlay', 200, 300, false],
   ])('a second tap %s', async (_case, selector, after, x, stillOpen) => {
     const { show } = openByTap();
     await tap($('.opener')!, 0);

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
+import { dialogShown } from '@/test-support/dialogShown';
 import {
   button,
   failure,
@@ -153,10 +154,7 @@ describe('shelving', () => {
 
 describe('deleting', () => {
   const dialogText = () => document.querySelector('.quarn-dialog__body')?.textContent ?? '';
-  const dialogOpen = () => {
-    const popup = document.querySelector<HTMLElement>('.quarn-dialog');
-    return popup !== null && popup.style.display !== 'none';
-  };
+  const dialogOpen = () => dialogShown('.quarn-dialog');
 
   async function openOffShelf(...ids: number[]) {
     const opened = await openGoods(page(9), page(...ids));

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Api } from '@/net/Api';
 import { Routes } from '@/app/Routes';
+import { dialogShown } from '@/test-support/dialogShown';
 import {
   button,
   failure,
@@ -218,7 +219,7 @@ describe('price change', () => {
     await flushPromises();
     expect(backend.sentTo(Api.modifyUnPayOrderPrice)).toHaveLength(0);
     expect(toast.mock.calls).toEqual(message ? [[message]] : []);
-    expect((document.querySelector('.quarn-dialog') as HTMLElement).style.display).not.toBe('none');
+    expect(dialogShown('.quarn-dialog')).toBe(true);
   });
 
   it.each(['99.0', '0', '0.', '012.5'])('sends "%s" exactly as typed, says "修改成功" and reloads', async (text) => {
@@ -230,7 +231,7 @@ describe('price change', () => {
     expect(request.query).toEqual({ orderNumber: 'NO20210305', newPrice: text });
     expect(toast).toHaveBeenCalledWith('修改成功');
     expect(backend.sentTo(Api.orderDetail)).toHaveLength(2);
-    expect((document.querySelector('.quarn-dialog') as HTMLElement).style.display).toBe('none');
+    expect(dialogShown('.quarn-dialog')).toBe(false);
   });
 
   it('sends one change for a double tap and shows a refusal', async () => {

@@ -7,6 +7,7 @@ import { DeviceChannel } from '@/host/DeviceChannel';
 import { HostError } from '@/host/HostError';
 import { LogisticsSingleNumber } from '@/host/LogisticsSingleNumber';
 import { button, failure, fakeBackend, ok, openScreen, typeInto, isolateScreenTests, waitForOverlay } from '@/test-support/screenHarness';
+import { dialogShown } from '@/test-support/dialogShown';
 
 isolateScreenTests(toast);
 
@@ -126,7 +127,7 @@ describe('shipping screen', () => {
     button('取消').click();
     await flushPromises();
     expect(field(wrapper, '快递公司').value).toBe('随便');
-    expect((document.querySelector('.express-picker') as HTMLElement).style.display).toBe('none');
+    expect(dialogShown('.express-picker')).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { Routes } from '@/app/Routes';
 import { LogUtil } from '@/utils/LogUtil';
 import { button, fakeBackend, isolateScreenTests, openScreen, typeInto, waitForOverlay } from '@/test-support/screenHarness';
+import { dialogShown } from '@/test-support/dialogShown';
 
 isolateScreenTests();
 beforeEach(() => (LogUtil.debug = true));
@@ -21,10 +22,7 @@ async function openExamine() {
 }
 
 const reasonField = () => document.querySelector<HTMLTextAreaElement>('.quarn-dialog textarea');
-const dialogShown = () => {
-  const popup = document.querySelector<HTMLElement>('.quarn-dialog');
-  return popup !== null && popup.style.display !== 'none';
-};
+const reasonDialogShown = () => dialogShown('.quarn-dialog');
 
 describe('team review', () => {
   it('shows four tabs of the same 20 pending applications', async () => {
@@ -72,7 +70,7 @@ describe('team review', () => {
       .find((b) => b.text() === '拒绝')
       ?.trigger('click');
     await waitForOverlay();
-    expect(dialogShown()).toBe(true);
+    expect(reasonDialogShown()).toBe(true);
     const field = reasonField();
     if (!field) throw new Error('no reason box');
     expect(field.placeholder).toBe('请输入你驳回的理由请输入你驳回 的理由');
@@ -82,7 +80,7 @@ describe('team review', () => {
     button('确认').click();
     await flushPromises();
     expect(console.log).toHaveBeenCalledWith(line);
-    expect(dialogShown()).toBe(true);
+    expect(reasonDialogShown()).toBe(true);
     expect(backend.requests).toEqual([]);
   });
 
@@ -101,7 +99,7 @@ describe('team review', () => {
     await flushPromises();
     button('取消').click();
     await flushPromises();
-    expect(dialogShown()).toBe(false);
+    expect(reasonDialogShown()).toBe(false);
 
     await reject(0);
     expect(reasonField()?.value).toBe('资料不全');

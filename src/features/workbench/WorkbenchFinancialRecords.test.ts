@@ -99,7 +99,7 @@ describe('financial records', () => {
     await tap(button('完成'));
 
     expect(wrapper.get('.screening__snack-bar').text()).toBe('[2020-10-01 00:00:00.000, 2020-10-02 00:00:00.000, 2020-10-03 00:00:00.000]');
-    expect(calendar()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none');
+    expect(calendar()?.closest<HTMLElement>('.modal-layer')?.hidden).toBe(true);
     expect(
       firstPage(wrapper)
         .findAll('.screening__date-text')
