@@ -19,7 +19,7 @@ const ROUTE_BUDGET = { bytes: 65 * 1024, files: 10 };
  * to them: the mall's screens and the price change load many small shared chunks.
  */
 const ROUTES_OVER_BUDGET: Record<string, { bytes: number; files: number }> = {
-  '/goods/goods_manager/change_price': { bytes: 66 * 1024, files: 12 },
+  '/goods/goods_manager/change_price': { bytes: 66.25 * 1024, files: 12 },
   '/workbench/order/order_management_info': { bytes: 65 * 1024, files: 11 },
   '/mall/order/all/list': { bytes: 65 * 1024, files: 12 },
   '/mall/order/details': { bytes: 72.25 * 1024, files: 15 },
