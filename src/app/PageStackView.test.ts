@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Application } from './Application';
@@ -67,5 +67,88 @@ describe('covered pages', () => {
     await flushPromises();
     expect(router.stack.settled).toBe(false);
     expect(layers()[0]).toEqual({ covered: false, buried: false, inert: false });
+  });
+});
+
+describe('covered pages on an engine without inert', () => {
+  const inertProperty = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'inert');
+  beforeAll(() => {
+    delete (HTMLElement.prototype as { inert?: boolean }).inert;
+  });
+  afterAll(() => {
+    if (inertProperty) Object.defineProperty(HTMLElement.prototype, 'inert', inertProperty);
+  });
+
+  /** A stack whose pages each hold two buttons named after the page. */
+  async function stackOfButtons() {
+    const router = new Router();
+    for (const name of ['list', 'details']) {
+      router.define(`/${name}`, () => ({
+        component: defineComponent(() => () => h('div', [h('button', `${name} 1`), h('button', `${name} 2`)])),
+      }));
+    }
+    Application.router = router;
+    vi.spyOn(history, 'back').mockImplementation(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+    onTestFinished(router.stack.start('/list', router.build('/list')));
+    mount(PageStackView, { attachTo: document.body });
+    await flushPromises();
+    const settled = () => vi.waitFor(() => expect(router.stack.settled).toBe(true), { timeout: WAIT_LIMIT_MS, interval: 5 });
+    return { router, settled };
+  }
+
+  /**
+   * What Tab does where inert is unknown: the key goes down, then focus goes to the next button in the document, covered or
+   * not, round at the end. happy-dom will not focus inside an inert page, so there it only sends the
+   * focusin such an engine would.
+   */
+  function pressTab(backwards: boolean): string {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: backwards }));
+    const buttons = Array.from(document.querySelectorAll('button'));
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const next = backwards ? (buttons[at - 1] ?? buttons[buttons.length - 1]) : (buttons[at + 1] ?? buttons[0]);
+    if (next.closest('[inert]')) next.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    else next.focus();
+    return document.activeElement?.textContent ?? '(none)';
+  }
+
+  const walk = (backwards: boolean, steps: number) => Array.from({ length: steps }, () => pressTab(backwards));
+
+  test.each([
+    ['Tab', false, ['details 2', 'details 1', 'details 2', 'details 1', 'details 2']],
+    ['Shift+Tab', true, ['details 1', 'details 2', 'details 1', 'details 2', 'details 1']],
+  ])('%s from the top page never lands in the covered one, and is hidden from assistive technology', async (_key, backwards, expected) => {
+    const { router, settled } = await stackOfButtons();
+    void router.push('/details');
+    await flushPromises();
+    await settled();
+    expect(document.querySelector('.page-stack__layer')?.getAttribute('aria-hidden')).toBe('true');
+    const start = Array.from(document.querySelectorAll('button')).find(
+      (button) => button.textContent === (backwards ? 'details 2' : 'details 1'),
+    );
+    start!.focus();
+    expect(walk(backwards, 5)).toEqual(expected);
+  });
+
+  test('a control left focused in the page it covers is let go, and Tab goes on into the top page', async () => {
+    const { router, settled } = await stackOfButtons();
+    document.querySelector('button')!.focus();
+    void router.push('/details');
+    await flushPromises();
+    await settled();
+    expect(document.activeElement).toBe(document.body);
+    expect(walk(false, 1)).toEqual(['details 1']);
+  });
+
+  test('the page uncovered by back is reachable again', async () => {
+    const { router, settled } = await stackOfButtons();
+    void router.push('/details');
+    await flushPromises();
+    await settled();
+    router.pop();
+    await flushPromises();
+    await settled();
+    expect(document.querySelector('.page-stack__layer')?.getAttribute('aria-hidden')).toBe('false');
+    expect(walk(false, 2)).toEqual(['list 1', 'list 2']);
   });
 });

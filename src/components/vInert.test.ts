@@ -42,11 +42,12 @@ describe('an inert page on an engine without inert', () => {
   });
 
   test.each([
-    ['Tab from before it goes on to the control after it', 'before', 'after'],
-    ['Shift+Tab from after it goes back to the control before it', 'after', 'before'],
-  ])('%s', async (_name, from, expected) => {
+    ['Tab from before it goes on to the control after it', 'before', false, 'after'],
+    ['Shift+Tab from after it goes back to the control before it', 'after', true, 'before'],
+  ])('%s', async (_name, from, shiftKey, expected) => {
     const { wrapper, button } = await mountPages();
     button(from).focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey }));
     // what an engine without inert does on Tab: it focuses the hidden page's control
     button('inside').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     expect(document.activeElement).toBe(button(expected));

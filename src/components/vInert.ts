@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { tabStops } from './dialog/useModalFocus';
+import { tabStops } from './tabStops';
 
 let fallbackInstalled = false;
 
@@ -8,24 +8,30 @@ const precedes = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCU
 
 /**
  * For engines without `inert` (Chromium before 102, Safari before 15.5): focus that lands inside an
- * inert element moves on past it, the way Tab or Shift+Tab was going.
+ * inert element moves on past it, the way the last Tab or Shift+Tab was going.
  */
 function installFallback(): void {
   if (fallbackInstalled || 'inert' in HTMLElement.prototype) return;
   fallbackInstalled = true;
-  let lastFocused: Element | null = null;
+  // read from the key, not from where focus was: Tab past the last control comes round to the first
+  let backwards = false;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') backwards = event.shiftKey;
+    },
+    true,
+  );
   document.addEventListener(
     'focusin',
     (event) => {
       const target = event.target as HTMLElement;
       const region = target.closest('[inert]');
-      if (!region) {
-        lastFocused = target;
-        return;
-      }
+      if (!region) return;
       const stops = tabStops(document.body).filter((stop) => !stop.closest('[inert]'));
-      const backwards = lastFocused !== null && lastFocused.isConnected && precedes(region, lastFocused);
-      const next = backwards ? stops.filter((stop) => precedes(stop, region)).pop() : stops.find((stop) => precedes(region, stop));
+      const onward = backwards ? stops.filter((stop) => precedes(stop, region)).pop() : stops.find((stop) => precedes(region, stop));
+      // nothing that way: round to the other end; a blur would leave the next Tab starting in here again
+      const next = onward ?? (backwards ? stops[stops.length - 1] : stops[0]);
       if (next) next.focus();
       else target.blur();
     },
@@ -34,8 +40,11 @@ function installFallback(): void {
 }
 
 function apply(el: HTMLElement, inert: boolean): void {
-  if (inert) el.setAttribute('inert', '');
-  else el.removeAttribute('inert');
+  if (inert) {
+    el.setAttribute('inert', '');
+    // as native inert does: a control left focused in there would still take Enter
+    if (document.activeElement instanceof HTMLElement && el.contains(document.activeElement)) document.activeElement.blur();
+  } else el.removeAttribute('inert');
   el.setAttribute('aria-hidden', String(inert));
 }
 

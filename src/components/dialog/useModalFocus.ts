@@ -1,4 +1,5 @@
 import { nextTick, watch, type Ref } from 'vue';
+import { tabStops } from '@/components/tabStops';
 
 export interface ModalFocusOptions {
   /** whether the dialog or sheet is open */
@@ -7,20 +8,6 @@ export interface ModalFocusOptions {
   container: () => HTMLElement | null | undefined;
   /** what Escape does: the dialog's own cancel */
   onCancel: () => void;
-}
-
-const FOCUSABLE = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'textarea:not([disabled])',
-  'select:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
-
-/** The controls of `root` that Tab reaches, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0);
 }
 
 /** The control a dialog starts on: a field that asks for it, else the dialog itself (read with its name). */
