@@ -136,8 +136,12 @@ function movedAcross(old: Report, now: Report): string[] {
   const moved: string[] = [];
   const count = Math.min(old.boxes.length, now.boxes.length);
   for (let i = 0; i < count; i++) {
-    const [kind, left, , width] = old.boxes[i];
-    const [nowKind, nowLeft, , nowWidth] = now.boxes[i];
+    // a piece is known by its first class; the modifiers after it may be states that come a moment apart
+    // on two engines (a picture that has loaded), which move nothing
+    const [classes, left, , width] = old.boxes[i];
+    const [nowClasses, nowLeft, , nowWidth] = now.boxes[i];
+    const kind = classes.split(' ')[0];
+    const nowKind = nowClasses.split(' ')[0];
     // further down a list the two may show different rows: what follows the first difference is not compared
     if (kind !== nowKind) return i < 40 ? [...moved, `#${i} ${kind} in place of ${nowKind}`] : moved;
     if (Math.abs(left - nowLeft) > ACROSS_TOLERANCE_PX || Math.abs(width - nowWidth) > ACROSS_TOLERANCE_PX) {
