@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Api } from './Api';
 import { HttpUtils } from './HttpUtils';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Method } from './Method';
 import { PREFETCH_LIFETIME_MS, VellUtils } from './VellUtils';
+import { TEST_BASE, useNumberedBackend } from '@/test-support/numberedBackend';
 
-const BASE = 'https://backend.test/kelpa-app/';
 const PAGE = { pageCurr: 1, pageSize: 10 };
 
-let fetchMock: ReturnType<typeof vi.fn>;
-let served = 0;
-
-beforeEach(() => {
-  served = 0;
-  fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 200, msg: '', data: { served: `#${++served}` } })));
-  vi.stubGlobal('fetch', fetchMock);
-  Api.BASE_URL = BASE;
-  VellUtils.TOKEN = 'tok-1';
-  VellUtils.discardInstance();
-  history.replaceState(null, '', '/index.html?platform=ios');
-});
+const backend = useNumberedBackend();
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   LoadingIndicator.closeAll();
 });
 
 /** Prefetches the first order-list page and waits until it has been answered. */
 async function prefetchPage(): Promise<void> {
   await VellUtils.prefetch(Method.POST, Api.orderList, PAGE);
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(backend.fetch).toHaveBeenCalledTimes(1);
 }
 
 /** What a screen's request received, through the whole pipeline. */
@@ -46,16 +33,16 @@ const postPage = (success?: (data: unknown) => void) => HttpUtils.post(Api.order
 describe('a read sent ahead of its screen', () => {
   test('is sent as the screen would send it, and taken by the first identical request only', async () => {
     await prefetchPage();
-    const [address, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${BASE}feign/order/list`);
+    const [address, init] = backend.fetch.mock.calls[0] as [string, RequestInit];
+    expect(address).toBe(`${TEST_BASE}feign/order/list`);
     expect(init).toMatchObject({ method: 'POST', headers: { token: 'tok-1', 'content-type': 'application/json; charset=utf-8' } });
     expect(init.body).toBe('{"pageCurr":1,"pageSize":10}');
 
     expect(await dataOf(postPage)).toEqual({ served: '#1' });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(backend.fetch).toHaveBeenCalledTimes(1);
     // a pull right after asks the backend again
     expect(await dataOf(postPage)).toEqual({ served: '#2' });
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
   });
 
   test('waits for the hold on requests, and goes out with the token set meanwhile', async () => {
@@ -64,13 +51,13 @@ describe('a read sent ahead of its screen', () => {
     VellUtils.holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
     const sent = VellUtils.prefetch(Method.GET, Api.workbenchHomeUrl, null);
     await Promise.resolve();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.fetch).not.toHaveBeenCalled();
     VellUtils.TOKEN = 'tok-late';
     release();
     await sent;
-    expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET', headers: { token: 'tok-late' } });
+    expect(backend.fetch.mock.calls[0][1]).toMatchObject({ method: 'GET', headers: { token: 'tok-late' } });
     expect(await dataOf((success) => HttpUtils.get(Api.workbenchHomeUrl, null, success))).toEqual({ served: '#1' });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(backend.fetch).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -89,7 +76,7 @@ describe('a read sent ahead of its screen', () => {
   ])('a request that differs (%s) is sent on its own', async (_case, send) => {
     await prefetchPage();
     await send();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
   });
 
   test('nothing is sent ahead without a login token, nor offline on Android', async () => {
@@ -99,7 +86,7 @@ describe('a read sent ahead of its screen', () => {
     history.replaceState(null, '', '/index.html?platform=android');
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await VellUtils.prefetch(Method.POST, Api.orderList, PAGE);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.fetch).not.toHaveBeenCalled();
   });
 
   test('an answer older than its lifetime is not used: the request is sent anew', async () => {
@@ -107,11 +94,11 @@ describe('a read sent ahead of its screen', () => {
     await prefetchPage();
     vi.setSystemTime(Date.now() + PREFETCH_LIFETIME_MS + 1);
     expect(await dataOf(postPage)).toEqual({ served: '#2' });
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
   });
 
   test("a failed read fails the screen's request with the message its own would have, and is not asked again", async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    backend.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const unhandled = vi.fn();
     window.addEventListener('unhandledrejection', unhandled);
     await prefetchPage();
@@ -121,6 +108,6 @@ describe('a read sent ahead of its screen', () => {
     const fail = vi.fn();
     await HttpUtils.post(Api.orderList, PAGE, undefined, { fail });
     expect(fail).toHaveBeenCalledWith(1002, '网络异常，请检查你的网络！');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(backend.fetch).toHaveBeenCalledTimes(1);
   });
 });
