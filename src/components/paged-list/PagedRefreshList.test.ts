@@ -213,27 +213,32 @@ describe('paged refresh list view', () => {
   });
 });
 
+/** A list of the real composable and view, whose rows show their ids. */
+const RealList = defineComponent({
+  setup() {
+    const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
+    return () =>
+      h(
+        PagedRefreshList<{ id: number }>,
+        { list },
+        {
+          row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)),
+          empty: () => h('p', { class: 'empty' }, '暂时没有数据'),
+        },
+      );
+  },
+});
+
+/** A finger's pull down from the top of the list. */
+async function pullDown(wrapper: ReturnType<typeof mount>): Promise<void> {
+  const track = wrapper.get('.paged-list__track').element;
+  fire(track, 'touchstart', touchAt(100, 0));
+  for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
+  fire(track, 'touchend');
+  await flushPromises();
+}
+
 describe('pull-down on a real list', () => {
-  const Screen = defineComponent({
-    setup() {
-      const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
-      return () =>
-        h(
-          PagedRefreshList<{ id: number }>,
-          { list },
-          { row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)), empty: () => h('p', '暂时没有数据') },
-        );
-    },
-  });
-
-  async function pullDown(wrapper: ReturnType<typeof mount>): Promise<void> {
-    const track = wrapper.get('.paged-list__track').element;
-    fire(track, 'touchstart', touchAt(100, 0));
-    for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
-    fire(track, 'touchend');
-    await flushPromises();
-  }
-
   test('offline on Android the header completes saying it failed, and a pull once online reloads and says so', async () => {
     let online = true;
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
@@ -251,7 +256,7 @@ describe('pull-down on a real list', () => {
     vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
     Api.BASE_URL = 'https://backend.test/';
     VellUtils.discardInstance();
-    const wrapper = mount(Screen, { attachTo: document.body });
+    const wrapper = mount(RealList, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.findAll('.row')).toHaveLength(1);
     const head = () => wrapper.get('.paged-list__head').text();
@@ -276,18 +281,6 @@ describe('pull-down on a real list', () => {
 });
 
 describe('a real list before its first answer', () => {
-  const Screen = defineComponent({
-    setup() {
-      const list = usePagedList({ url: Api.orderList, decode: (json: JsonObject) => ({ id: requireInt(json, 'id') }) });
-      return () =>
-        h(
-          PagedRefreshList<{ id: number }>,
-          { list },
-          { row: () => h('p', { class: 'row' }), empty: () => h('p', { class: 'empty' }, '暂时没有数据') },
-        );
-    },
-  });
-
   /** Mounts the screen with its answers held back; `answer` lets the next one through. */
   function mountHeld() {
     const held: ((text: string) => void)[] = [];
@@ -298,7 +291,7 @@ describe('a real list before its first answer', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Api.BASE_URL = 'https://backend.test/';
     VellUtils.discardInstance();
-    const wrapper = mount(Screen, { attachTo: document.body });
+    const wrapper = mount(RealList, { attachTo: document.body });
     const answer = async (text: string) => {
       await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
       held.shift()?.(text);
@@ -326,12 +319,8 @@ describe('a real list before its first answer', () => {
     expect(wrapper.findAll('.row')).toHaveLength(1);
     expect(wrapper.find('.empty').exists()).toBe(false);
 
-    const track = wrapper.get('.paged-list__track').element;
     vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
-    fire(track, 'touchstart', touchAt(100, 0));
-    for (let y = 120; y <= 400; y += 20) fire(track, 'touchmove', touchAt(y, 0));
-    fire(track, 'touchend');
-    await flushPromises();
+    await pullDown(wrapper);
     expect(wrapper.findAll('.row')).toHaveLength(0);
     expect(wrapper.find('.empty').exists()).toBe(false);
     await answer('{"code":200,"msg":"","data":[]}');
