@@ -87,6 +87,19 @@ async function doubleTapAcrossChange(opened: Opened, point: { x: number; y: numb
   await expect.poll(() => opened.clicks()).toBe(before + 2);
 }
 
+/** The buyer's order centre on 待收货, its first order awaiting receipt, and where its "确认收货" is. */
+async function openAwaitingReceipt() {
+  const opened = await open(buyer, '/mall/order/all/list');
+  const { module } = opened;
+  await module.getByRole('tab', { name: '待收货' }).click();
+  await expect.poll(() => trackPosition(module)).toBe(3);
+  const first = visibleTab(module).locator('.mall-order').first();
+  await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('待收货');
+  const awaiting = ((await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '10', orderState: '4' }, true)) as any[])[0];
+  const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
+  return { opened, module, first, awaiting, confirm };
+}
+
 /** A row's text once it is rendered: a row just added skips rendering until the next frame. */
 async function shownText(text: Locator): Promise<string> {
   await expect.poll(() => text.innerText()).not.toBe('');
@@ -154,14 +167,7 @@ describe('a double tap stays on its row', () => {
   });
 
   test('a double tap on "确认收货" in the order centre confirms the order and does not delete it', async () => {
-    const opened = await open(buyer, '/mall/order/all/list');
-    const { module } = opened;
-    await module.getByRole('tab', { name: '待收货' }).click();
-    await expect.poll(() => trackPosition(module)).toBe(3);
-    const first = visibleTab(module).locator('.mall-order').first();
-    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('待收货');
-    const awaiting = ((await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '10', orderState: '4' }, true)) as any[])[0];
-    const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
+    const { opened, module, first, awaiting, confirm } = await openAwaitingReceipt();
 
     await doubleTapAcrossChange(opened, confirm, () => expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('已完成'));
     await tapMomentPassed(module);
@@ -241,14 +247,7 @@ describe('a double tap on a home tool', () => {
 
 describe('a control that took the place of the one tapped', () => {
   test('"删除" that replaced "确认收货" takes no tap 380 ms after it; a later deliberate tap deletes', async () => {
-    const opened = await open(buyer, '/mall/order/all/list');
-    const { module } = opened;
-    await module.getByRole('tab', { name: '待收货' }).click();
-    await expect.poll(() => trackPosition(module)).toBe(3);
-    const first = visibleTab(module).locator('.mall-order').first();
-    await expect.poll(() => first.locator('.mall-order__state').innerText()).toBe('待收货');
-    const awaiting = ((await backend(buyer, 'commodity/stateOrder', { pageCurr: '1', pageSize: '10', orderState: '4' }, true)) as any[])[0];
-    const confirm = await centre(first.getByRole('button', { name: '确认收货' }));
+    const { opened, module, first, awaiting, confirm } = await openAwaitingReceipt();
 
     const before = await opened.clicks();
     await opened.finger.tap(confirm);
