@@ -9,13 +9,22 @@ import { FILE_NAMES } from './build/fileNames.ts';
 import { picturesWithTheirUsers } from './build/picturesWithTheirUsers.ts';
 import { renderAfterEntry } from './build/renderAfterEntry.ts';
 import { codeSplitting } from './build/sharedKit.ts';
+import { stylesInTheirChunks } from './build/stylesInTheirChunks.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // The module itself: relative asset paths so it runs from any folder, one chunk per screen.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), picturesWithTheirUsers(), earlyStart(mode, alias), renderAfterEntry(), compileHints(), contentSecurityPolicy(mode)],
+  plugins: [
+    vue(),
+    picturesWithTheirUsers(),
+    earlyStart(mode, alias),
+    renderAfterEntry(),
+    stylesInTheirChunks(),
+    compileHints(),
+    contentSecurityPolicy(mode),
+  ],
   resolve: { alias },
   // Neither the module nor Vant uses the options API: leave it out of the first screen's code.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -14,17 +14,6 @@ const suite = useBrowserSuite();
 /** "/" (the home behind the token gate) with the whole start page, and every other route. */
 const HOME_BUDGET = 50 * 1024;
 const ROUTE_BUDGET = { bytes: 65 * 1024, files: 10 };
-/**
- * The routes that do not get there yet, at the figures the build holds today so that no change adds
- * to them: the mall's screens and the price change load many small shared chunks.
- */
-const ROUTES_OVER_BUDGET: Record<string, { bytes: number; files: number }> = {
-  '/goods/goods_manager/change_price': { bytes: 66.25 * 1024, files: 12 },
-  '/workbench/order/order_management_info': { bytes: 65 * 1024, files: 11 },
-  '/mall/order/all/list': { bytes: 65 * 1024, files: 12 },
-  '/mall/order/details': { bytes: 72.25 * 1024, files: 15 },
-  '/mall/order/after_sales/list': { bytes: 67 * 1024, files: 13 },
-};
 const SCREEN_CHUNK_BUDGET = 15 * 1024;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -87,8 +76,6 @@ test('every route\'s first screen stays within its budget of bytes and files; "/
   const routes = everyRoute();
   expect(routes).toContain('/');
   expect(routes.length).toBeGreaterThan(20);
-  // an exception for a route that no longer exists would hide nothing, and one mistyped would hide a route's excess
-  expect(Object.keys(ROUTES_OVER_BUDGET).filter((path) => !routes.some((route) => route.split('?')[0] === path))).toEqual([]);
   const screens = new Map<string, Map<string, number>>();
   // a few at a time: each is a context of its own
   for (let i = 0; i < routes.length; i += 4) {
@@ -104,9 +91,8 @@ test('every route\'s first screen stays within its budget of bytes and files; "/
   );
   for (const [route, files] of screens) {
     expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeGreaterThan(2);
-    const budget = ROUTES_OVER_BUDGET[route.split('?')[0]] ?? ROUTE_BUDGET;
-    expect(total(files), route).toBeLessThanOrEqual(route === '/' ? HOME_BUDGET : budget.bytes);
-    expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeLessThanOrEqual(budget.files);
+    expect(total(files), route).toBeLessThanOrEqual(route === '/' ? HOME_BUDGET : ROUTE_BUDGET.bytes);
+    expect(files.size, `${route}: ${[...files.keys()].join(' ')}`).toBeLessThanOrEqual(ROUTE_BUDGET.files);
   }
   expect([...screens.get('/')!.keys()].some((url) => /OrderManagement|GoodsManager|Mall/.test(url))).toBe(false);
   // the inline start-up script is in the start page's size
@@ -184,13 +170,13 @@ test.each([
   }
 });
 
-test("each screen's own chunk is at most 15 KB of JavaScript and CSS, gzip-compressed", () => {
+test("each screen's own chunk, its styles inside, is at most 15 KB gzip-compressed", () => {
   const screens = [...new Set(Object.values(routeScreens()))].map((file) => basename(file, '.vue'));
   expect(screens.length).toBeGreaterThan(5);
   const assets = readdirSync(join(MODULE_DIR, 'assets'));
   const sizes = screens.map((screen) => {
-    // a chunk is named after its screen: Name-HASH.js, with its own styles in Name-HASH.css
-    const files = assets.filter((file) => new RegExp(`^${screen}-${HASH_PATTERN}\\.(js|css)$`).test(file));
+    // a chunk is named after its screen: Name-HASH.js
+    const files = assets.filter((file) => new RegExp(`^${screen}-${HASH_PATTERN}\\.js$`).test(file));
     return { screen, files: files.length, size: files.reduce((sum, file) => sum + gzipSize(join(MODULE_DIR, 'assets', file)), 0) };
   });
   console.log(sizes.map(({ screen, size }) => `${screen} ${(size / 1024).toFixed(1)} KB`).join('\n'));
@@ -210,13 +196,17 @@ test('every chunk opens with the eager-compilation hint', () => {
   expect(unhinted).toEqual([]);
 });
 
-test("the order list comes in a handful of files: its own, its feature's and the shared kit, each with its styles", () => {
+test("the order list comes in a handful of files: its own, its feature's and the kits, each carrying its styles", () => {
   const inline = inlineScript();
   const files = /files:`([^`]*)`/.exec(inline)?.[1].split(',') ?? [];
   const routes = JSON.parse(/routes:(\{[^}]*\})/.exec(inline)?.[1] ?? '{}') as Record<string, number[]>;
   const orderList = (routes['/workbench/order/order_management_list'] ?? []).map((index) => files[index]);
   console.log(orderList.join('\n'));
   expect(orderList.some((file) => new RegExp(`^assets/shared-kit-${HASH_PATTERN}\\.js$`).test(file))).toBe(true);
+  expect(orderList.some((file) => new RegExp(`^assets/list-kit-${HASH_PATTERN}\\.js$`).test(file))).toBe(true);
+  // a stylesheet beside each chunk was a second file for each
+  expect(readdirSync(join(MODULE_DIR, 'assets')).filter((file) => file.endsWith('.css'))).toEqual([]);
+  expect(readFileSync(join(MODULE_DIR, 'index.html'), 'utf8')).not.toMatch(/rel="stylesheet"/);
   // every file costs the main thread a request and a compile: a dozen small ones were as slow as the rest of start-up
   expect(orderList.length).toBeLessThanOrEqual(10);
 });

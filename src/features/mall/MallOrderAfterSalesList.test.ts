@@ -97,6 +97,7 @@ describe('buyer after-sales list', () => {
     const { backend } = await openAfterSales(`[${afterSale({ refundState: '3', amount: '3', commodityPrice: '19.9' })}]`);
     button('再次申请').click();
     button('再次申请').click();
+    await vi.waitFor(() => expect(startPage).toHaveBeenCalled());
     expect(startPage.mock.calls).toEqual([['/mall/order/refunds?commodityOrderId=501&money=59.7&refundState=3&isReturnGoods=false']]);
     close('submitted');
     await flushPromises();

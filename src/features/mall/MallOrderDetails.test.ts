@@ -307,6 +307,8 @@ describe('content blocks', () => {
     backend.answer(Api.mallOrderDetails, ok(detailsJson({ orderState: '4', commodityList: `[${goodsJson({ refundState: '1' })}]` })));
     button(text).click();
     button(text).click();
+    // the amount's exact arithmetic is fetched on the first such tap
+    await vi.waitFor(() => expect(startPage).toHaveBeenCalled());
     expect(startPage.mock.calls).toEqual([[path]]);
     close('submitted');
     await flushPromises();
