@@ -70,6 +70,28 @@ describe('covered pages', () => {
   });
 });
 
+describe('an engine without Web Animations (Safari before 13.1)', () => {
+  test('opens and closes pages in place at once, taking taps at once', async () => {
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    delete (Element.prototype as { animate?: unknown }).animate;
+    onTestFinished(() => {
+      if (animate) Object.defineProperty(Element.prototype, 'animate', animate);
+    });
+    const { router, layers } = slidingStack();
+    void router.push('/details');
+    await flushPromises();
+    expect(router.stack.settled).toBe(true);
+    expect(layers()).toEqual([
+      { covered: true, buried: false, inert: true },
+      { covered: false, buried: false, inert: false },
+    ]);
+    router.pop();
+    await flushPromises();
+    expect(router.stack.settled).toBe(true);
+    expect(layers()).toEqual([{ covered: false, buried: false, inert: false }]);
+  });
+});
+
 describe('covered pages on an engine without inert', () => {
   const inertProperty = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'inert');
   beforeAll(() => {

@@ -4,6 +4,13 @@ const OFF_RIGHT = { transform: 'translateX(100%)' };
 const IN_PLACE = { transform: 'none' };
 const SLIDES = { enter: [OFF_RIGHT, IN_PLACE], leave: [IN_PLACE, OFF_RIGHT] };
 
+/**
+ * A slide starts one frame in: its first frame after the tap already shows the page on its way,
+ * instead of a frame with the page still off to the right (or not yet moved), which looks like a
+ * tap not taken.
+ */
+const IN_MOTION_MS = 16;
+
 /** The slide each layer runs now: a newer one (back while a page still slides in) takes over. */
 const running = new WeakMap<Element, Animation>();
 
@@ -33,7 +40,8 @@ export function slideLayer(
   running.delete(layer);
   previous?.cancel();
   layer.classList.remove('page-slide-enter-active', 'page-slide-leave-active');
-  if (duration <= 0) {
+  // without Web Animations (Safari before 13.1) the page is in place at once
+  if (duration <= 0 || typeof layer.animate !== 'function') {
     stack.stopMoving(layer);
     done();
     return;
@@ -41,7 +49,12 @@ export function slideLayer(
   const active = `page-slide-${kind}-active`;
   layer.classList.add(active);
   // a layer sliding out stays out of view until it is taken away
-  const animation = layer.animate(SLIDES[kind], { duration, easing: 'ease-out', fill: kind === 'leave' ? 'forwards' : 'none' });
+  const animation = layer.animate(SLIDES[kind], {
+    duration,
+    delay: -Math.min(IN_MOTION_MS, duration),
+    easing: 'ease-out',
+    fill: kind === 'leave' ? 'forwards' : 'none',
+  });
   running.set(layer, animation);
   stack.startMoving(layer);
   const end = () => {
