@@ -6,6 +6,7 @@ import { HASH_PATTERN } from '../build/fileNames.ts';
 import { routeScreens } from '../src/app/routeScreenFiles';
 import { Api } from '../src/net/Api';
 import { MODULE_DIR } from './support/builtFolders';
+import { sameListAsFirst } from './support/listRequests';
 import { defaultHost, endpoint, envelope, openScripted } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
 
@@ -144,6 +145,8 @@ test.each([
     backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null),
   });
   try {
+    // what the first opening reads once idle (the next tab's first page) is out before the count starts
+    await module.page.waitForLoadState('networkidle');
     const screenFiles = new Set(
       /files:`([^`]*)`/
         .exec(inlineScript())?.[1]
@@ -164,7 +167,8 @@ test.each([
     await module.page.reload();
     await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));
     await module.page.waitForLoadState('networkidle');
-    expect(module.requests.slice(before).filter((request) => endpoint(request) === read)).toHaveLength(1);
+    // the first read is the screen's first request, not sent again; the next tab's may be read ahead besides
+    expect(sameListAsFirst(module.requests.slice(before).filter((request) => endpoint(request) === read))).toHaveLength(1);
   } finally {
     await module.close();
   }

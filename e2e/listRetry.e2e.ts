@@ -1,5 +1,6 @@
 import { describe, expect, test, type ExpectStatic } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { sameListAsFirst } from './support/listRequests';
 import { listBody, orderText } from './support/orderRows';
 import {
   endpoint,
@@ -66,7 +67,9 @@ function faultyBackend(screen: ListScreen, fault: BackendAnswer): { backend: Bac
   };
 }
 
-const listRequests = (module: ScriptedModule, screen: ListScreen) => module.requests.filter((request) => endpoint(request) === screen.endpoint);
+/** The requests for the list in view (a tab screen also reads the next tab's first page ahead). */
+const listRequests = (module: ScriptedModule, screen: ListScreen) =>
+  sameListAsFirst(module.requests.filter((request) => endpoint(request) === screen.endpoint));
 
 /** The first load has ended: the request went out and nothing is loading any more. `expect` is the test's own (tests run side by side). */
 async function firstLoadEnded(module: ScriptedModule, screen: ListScreen, expect: ExpectStatic): Promise<void> {
@@ -153,8 +156,11 @@ describe('wheel at the end of a list', () => {
     const list = shownList(frame);
     await expect.poll(() => list.locator('.order-item').count()).toBe(10);
     await expect.poll(() => frame.locator('.loading-indicator').count()).toBe(0);
+    // of the tab in view: the next tab's first page is read ahead besides
     const pagesAsked = () =>
-      module.requests.filter((request) => endpoint(request) === 'feign/order/list').map((request) => listBody(request).pageCurr);
+      sameListAsFirst(module.requests.filter((request) => endpoint(request) === 'feign/order/list')).map(
+        (request) => listBody(request).pageCurr,
+      );
     // the frame notes when the wheel last turned, so the test can wait for a pause that ends a spin
     await frame.evaluate(() => {
       const noted = window as unknown as { lastWheelAt: number };

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { later } from './support/later';
+import { sameListAsFirst } from './support/listRequests';
 import { listBody, orderText } from './support/orderRows';
 import { envelopeText, openScripted, type BackendScript, type ScriptedModule, type SeenRequest } from './support/scriptedModule';
 import { useBrowserSuite } from './support/suite';
@@ -18,7 +19,8 @@ const everyPage: BackendScript = (request) => pageText(listBody(request).pageCur
 const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 };
 
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
-const pagesAsked = (module: ScriptedModule) => module.requests.filter(isList).map((request) => listBody(request).pageCurr);
+/** The pages asked for the tab in view ("全部"); the next tab's first page is read ahead besides. */
+const pagesAsked = (module: ScriptedModule) => sameListAsFirst(module.requests.filter(isList)).map((request) => listBody(request).pageCurr);
 
 const header = (frame: Frame) => visibleTab(frame).locator('.paged-list__head');
 const footer = (frame: Frame) => visibleTab(frame).locator('.paged-list__footer');
@@ -151,6 +153,21 @@ describe('paged lists in Chromium with touch', () => {
     await module.close();
   });
 
+  test("once the list is at rest the next tab's first page is read ahead: a tap on its tab shows its rows, asking nothing more", async () => {
+    const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
+    const frame = module.frame();
+    await firstPageShown(frame);
+    const tabsAsked = () => module.requests.filter(isList).map((request) => listBody(request).orderState);
+    await expect.poll(tabsAsked).toEqual([undefined, 3]);
+    const box = (await frame.getByRole('tab', { name: '待发货' }).boundingBox())!;
+    await (await Finger.on(module.page)).tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect.poll(() => trackPosition(frame)).toBe(1);
+    await firstPageShown(frame);
+    expect(tabsAsked().filter((state) => state === 3)).toHaveLength(1);
+    expect(module.pageErrors).toEqual([]);
+    await module.close();
+  });
+
   test('a horizontal swipe on the order list moves to the next tab and back', async () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
@@ -161,7 +178,15 @@ describe('paged lists in Chromium with touch', () => {
     await finger.swipe([320, 400], [60, 410]);
     await expect.poll(() => trackPosition(frame)).toBe(1);
     await expect.poll(selectedTab).toBe('待发货');
-    await expect.poll(() => module.requests.filter(isList).map((request) => listBody(request).orderState)).toEqual([undefined, 3]);
+    // "全部", then "待发货" (read ahead once idle, or when the swipe shows it); the tab after it may be read ahead besides
+    await expect
+      .poll(() =>
+        module.requests
+          .filter(isList)
+          .map((request) => listBody(request).orderState)
+          .slice(0, 2),
+      )
+      .toEqual([undefined, 3]);
     await firstPageShown(frame);
 
     await finger.swipe([60, 400], [320, 390]);

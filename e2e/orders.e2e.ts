@@ -87,8 +87,14 @@ describe('seller orders in Chromium', () => {
     const row = visibleTab(frame).locator('.order-item').first();
     await row.waitFor();
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('待发货');
-    const listRequests = () => module.requests.filter((r) => endpoint(r) === 'feign/order/list').length;
-    expect(module.requests.filter((r) => endpoint(r) === 'feign/order/list').map((r) => listBody(r).orderState)).toEqual([undefined, 3]);
+    // "全部", then "待发货" (read ahead once idle, or on the tap); the tab after it may be read ahead besides
+    const listRequests = () => module.requests.filter((r) => endpoint(r) === 'feign/order/list' && listBody(r).orderState === 3).length;
+    expect(
+      module.requests
+        .filter((r) => endpoint(r) === 'feign/order/list')
+        .map((r) => listBody(r).orderState)
+        .slice(0, 2),
+    ).toEqual([undefined, 3]);
     const before = listRequests();
 
     await clickInPlace(row.getByRole('button', { name: '发货' }));

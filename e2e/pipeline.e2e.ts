@@ -68,17 +68,18 @@ describe('request pipeline in the browser', () => {
         host: defaultHost(suite.origin, { getApiUrl: () => ({ result: backend.base }) }),
       });
       const frame = opened.frame();
-      await expect.poll(() => backend.seen.length).toBe(1);
+      // the shown tab's first page (the next tab's may be read ahead besides)
+      await expect.poll(() => backend.seen.length).toBeGreaterThan(0);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
 
       await frame.locator('.text-toast').getByText('连接超时！').waitFor(AFTER_LIMIT);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(false);
       await shot(opened.page, 'receive-timeout');
 
-      // The screen answers touches again: another tab is selected and asks for its first page.
+      // The screen answers touches again: another tab is selected and shows its page.
       await frame.getByRole('tab', { name: '待发货' }).tap();
       await expect.poll(() => frame.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected')).toBe('true');
-      await expect.poll(() => backend.seen.length).toBe(2);
+      await expect.poll(() => frame.locator('[role="tabpanel"][aria-label="待发货"]').getAttribute('aria-hidden')).toBe('false');
       expect(opened.pageErrors).toEqual([]);
     } finally {
       await backend.close();

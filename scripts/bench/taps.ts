@@ -1,9 +1,14 @@
 // Tap to content: from the finger down to the first animation frame in which the new content is
 // on top, measured inside the module's frame on its own clock, with the CPU slowed 4×.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/browser';
 
 const CPU_SLOWDOWN = 4;
+
+/** With BENCH_TRACE set, each tap's Chromium performance trace (for the Performance panel) goes to the temp folder. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
 
 /** Where the new content is looked for, as fractions of the frame: where it shows first (a page slides in from the right). */
 interface Probe {
@@ -203,8 +208,14 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
       const measured = armProbe(frame, step.probe);
       // a failure below closes the context, which rejects the probe too: that one is not the news
       measured.catch(() => undefined);
+      const trace = process.env.BENCH_TRACE ? join(tmpdir(), `kelpa-tap-${step.name.replace(/\W+/g, '-')}-${Date.now()}.json`) : null;
+      if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
       await tap(page, target, tapCase.finger?.heldMs);
       times.push(await measured);
+      if (trace) {
+        await browser.stopTracing();
+        console.log(`  trace of "${step.name}": ${trace}`);
+      }
       await frame.locator(step.settled).first().waitFor();
     }
     return times;

@@ -53,10 +53,12 @@ describe('the first read of a route is the request its screen sends first', () =
   test('the order list takes it and shows its first page, asking nothing more', async () => {
     const backend = fakeBackend({ [Api.orderList]: ok(`[${ORDER}]`) });
     const path = await sendFirstRead(`${Routes.workbenchOrderManagementList}?from=host`, backend);
+    const [firstRead] = backend.sentTo(path);
     const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
     await flushPromises();
     expect(wrapper.find('.order-item').text()).toContain('羊毛衫');
-    expect(backend.sentTo(path)).toHaveLength(1);
+    // the next tab's first page may be read ahead; the shown tab's is not asked again
+    expect(backend.sentTo(path).filter((request) => request.body === firstRead.body)).toHaveLength(1);
   });
 
   test('a route without a first read sends nothing ahead', () => {

@@ -1,15 +1,9 @@
+import { IN_MOTION_MS } from '@/components/inMotion';
 import type { PageStack } from './PageStack';
 
 const OFF_RIGHT = { transform: 'translateX(100%)' };
 const IN_PLACE = { transform: 'none' };
 const SLIDES = { enter: [OFF_RIGHT, IN_PLACE], leave: [IN_PLACE, OFF_RIGHT] };
-
-/**
- * A slide starts one frame in: its first frame after the tap already shows the page on its way,
- * instead of a frame with the page still off to the right (or not yet moved), which looks like a
- * tap not taken.
- */
-const IN_MOTION_MS = 16;
 
 /** The slide each layer runs now: a newer one (back while a page still slides in) takes over. */
 const running = new WeakMap<Element, Animation>();

@@ -62,9 +62,10 @@ export class VellUtils {
     VellUtils.hold = hold;
   }
 
-  /** Forgets the client; the next request makes a new one. */
+  /** Forgets the client, and the answers read ahead with it; the next request makes a new one. */
   static discardInstance(): void {
     VellUtils.client = null;
+    VellUtils.prefetched.clear();
   }
 
   /**
@@ -72,16 +73,20 @@ export class VellUtils {
    * screen that is still loading: its identical request (same address, token, method, body and
    * content type) within PREFETCH_LIFETIME_MS takes the answer instead of sending another.
    * Resolves once the answer is in or the read has failed, or at once when nothing was sent.
+   * Without `keepFailure`, a failed read is forgotten and the screen's request is sent anew.
    */
-  static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
+  static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true, { keepFailure = true } = {}): Promise<void> {
     if (VellUtils.hold) await VellUtils.hold;
     if (VellUtils.TOKEN === '' || offlineOnAndroid()) return;
     const client = VellUtils.clientFor(isJson);
     const key = requestKey(client, method, url, params);
     const answer = client.send(method, url, params, takeEarlyRead(key));
     VellUtils.prefetched.set(key, { answer, sentAt: Date.now() });
-    // The screen that takes it hears of a failure; here it only ends the wait.
-    await answer.catch(() => undefined);
+    // The screen that takes it hears of a failure, unless it is to ask anew (a read ahead of the
+    // user, whose own request comes later); here it only ends the wait.
+    await answer.catch(() => {
+      if (!keepFailure && VellUtils.prefetched.get(key)?.answer === answer) VellUtils.prefetched.delete(key);
+    });
   }
 
   /** The prefetched answer of exactly this request, taken once while fresh; otherwise null. */

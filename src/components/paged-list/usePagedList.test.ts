@@ -1,10 +1,10 @@
 import { loading, toast } from '@/test-support/screenMocks';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref, type Ref } from 'vue';
 import { Api } from '@/net/Api';
 import { requireInt, type JsonObject } from '@/net/json';
-import { VellUtils } from '@/net/VellUtils';
+import { PREFETCH_LIFETIME_MS, VellUtils } from '@/net/VellUtils';
 import { providePageShown } from '@/components/tab-bar/pageShown';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
@@ -53,8 +53,8 @@ async function mountList(options: Partial<PagedListOptions<{ id: number }>> = {}
   return list;
 }
 
-/** A list inside a tab page, which tells it whether the page is shown. */
-function mountInTabPage(shown: Ref<boolean>, useList: () => void): void {
+/** A list inside a tab page, which tells it whether the page is shown (and whether it comes next). */
+function mountInTabPage(shown: Ref<boolean>, useList: () => void, upcoming?: Ref<boolean>): void {
   const List = defineComponent({
     setup() {
       useList();
@@ -64,7 +64,7 @@ function mountInTabPage(shown: Ref<boolean>, useList: () => void): void {
   mount(
     defineComponent({
       setup() {
-        providePageShown(shown);
+        providePageShown(shown, upcoming);
         return () => h(List);
       },
     }),
@@ -336,5 +336,82 @@ describe('paged list', () => {
     show.mockClear();
     mountInTabPage(ref(true), () => usePagedList({ url: Api.orderList, decode }));
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tab page after the shown one', () => {
+  afterEach(() => {
+    VellUtils.TOKEN = '';
+  });
+
+  /** A lazily started list in a tab page not shown, which is told when it comes next and when it is to start. */
+  async function upcomingList() {
+    VellUtils.TOKEN = 'tok-1';
+    const upcoming = ref(false);
+    const active = ref(false);
+    let list!: PagedList<{ id: number }>;
+    mountInTabPage(
+      ref(false),
+      () => (list = usePagedList({ url: Api.orderList, decode, params: () => ({ orderState: 3 }), startWhen: () => active.value })),
+      upcoming,
+    );
+    await flushPromises();
+    return { upcoming, active, list: () => list };
+  }
+
+  test('reads its first page ahead once, and its first load takes that answer instead of asking again', async () => {
+    answers.push({ data: rowsOf(1, 3) });
+    const { upcoming, active, list } = await upcomingList();
+    expect(bodies).toEqual([]);
+    upcoming.value = true;
+    await flushPromises();
+    expect(bodies).toEqual([{ pageCurr: 1, pageSize: 10, orderState: 3 }]);
+    upcoming.value = false;
+    await flushPromises();
+    upcoming.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(1);
+    active.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(1);
+    expect(list().rows.value.map((row) => row.id)).toEqual([1, 2, 3]);
+  });
+
+  test('a read ahead that failed is forgotten: the first load asks anew and shows no stale failure', async () => {
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    answers.push({ data: rowsOf(1, 2) });
+    const { upcoming, active, list } = await upcomingList();
+    upcoming.value = true;
+    await flushPromises();
+    active.value = true;
+    await flushPromises();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(list().rows.value).toHaveLength(2);
+  });
+
+  test('an answer read ahead longer ago than the prefetch lifetime is not shown: the first load asks anew', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    answers.push({ data: rowsOf(1, 2) }, { data: rowsOf(50, 1) });
+    const { upcoming, active, list } = await upcomingList();
+    upcoming.value = true;
+    await flushPromises();
+    vi.setSystemTime(Date.now() + PREFETCH_LIFETIME_MS + 1);
+    active.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(2);
+    expect(list().rows.value.map((row) => row.id)).toEqual([50]);
+  });
+
+  test('a page that has started reads nothing ahead', async () => {
+    const { upcoming, active } = await upcomingList();
+    active.value = true;
+    await flushPromises();
+    upcoming.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(1);
   });
 });

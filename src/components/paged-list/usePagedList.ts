@@ -6,7 +6,7 @@ import { LoadingIndicator } from '@/net/LoadingIndicator';
 import { decodeList, isJsonObject, type JsonObject } from '@/net/json';
 import { LogUtil } from '@/utils/LogUtil';
 import { RefreshTexts } from './texts';
-import { injectPageShown } from '@/components/tab-bar/pageShown';
+import { injectPageShown, injectPageUpcoming } from '@/components/tab-bar/pageShown';
 
 export interface PagedListOptions<T> {
   /** Endpoint constant of `Api`. */
@@ -139,6 +139,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }
 
+  function pageParams(page: number): RequestParams {
+    return { pageCurr: page, pageSize, ...options.params?.() };
+  }
+
   function _requestData(isLoading: boolean): void {
     const sentIn = generation;
     const withIndicator = isLoading || options.loadingOnEveryRequest === true;
@@ -146,7 +150,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const endLateIndicator = withIndicator && !indicatorNow ? indicatorOnceShown() : undefined;
     inFlight += 1;
     if (withIndicator) indicatorsShown += 1;
-    const params = { pageCurr: pageCurr.value, pageSize, ...options.params?.() };
+    const params = pageParams(pageCurr.value);
     // Every ending settles once: a callback when one runs, otherwise the end of the request
     // (an unreadable answer reaches neither callback).
     let settled = false;
@@ -204,6 +208,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       },
       { immediate: true },
     );
+    // The tab page after the shown one reads its first page ahead, once: its tab's tap then finds it in.
+    const upcoming = injectPageUpcoming();
+    let readAhead = false;
+    if (upcoming) {
+      watch(
+        upcoming,
+        (next) => {
+          if (!next || started || readAhead) return;
+          readAhead = true;
+          HttpUtils.readAhead(method, url, pageParams(1), isJson);
+        },
+        { immediate: true },
+      );
+    }
   } else {
     onMounted(start);
   }

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { h } from 'vue';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
 import TabPageTrack from './TabPageTrack.vue';
+import { injectPageUpcoming } from './pageShown';
 
 afterEach(() => vi.useRealTimers());
+// a glide left running would go on stepping into the next test
+enableAutoUnmount(afterEach);
 
 function mountTrack(lazyPages = false) {
   // bound both ways, as the screens bind it
@@ -18,7 +21,6 @@ function mountTrack(lazyPages = false) {
   });
   const el = wrapper.element as HTMLElement;
   Object.defineProperty(el, 'clientWidth', { value: 375 });
-  el.scrollTo = ((options: ScrollToOptions) => (el.scrollLeft = options.left ?? 0)) as typeof el.scrollTo;
   return { wrapper, el };
 }
 
@@ -49,13 +51,29 @@ describe('tab page track', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]]);
   });
 
+  test('a glide to a tapped tab is under way at once, and ends on its page in 300 ms', async () => {
+    vi.useFakeTimers();
+    const { wrapper, el } = mountTrack();
+    const positions: number[] = [];
+    wrapper.element.addEventListener('scroll', () => positions.push(el.scrollLeft));
+    (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
+    // its first frame already shows the next page coming in, far enough to be seen
+    expect(el.scrollLeft).toBeGreaterThan(375 * 0.1);
+    vi.advanceTimersByTime(300);
+    expect(el.scrollLeft).toBe(750);
+    expect(positions.every((left, i) => i === 0 || left >= positions[i - 1])).toBe(true);
+    expect(wrapper.classes()).not.toContain('tab-page-track--gliding');
+  });
+
   test('gliding to a tapped tab selects no page it passes', async () => {
     vi.useFakeTimers();
     const { wrapper, el } = mountTrack();
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
-    expect(el.scrollLeft).toBe(750);
-    el.scrollLeft = 375;
-    await wrapper.trigger('scroll');
+    await nextTick();
+    expect(wrapper.classes()).toContain('tab-page-track--gliding');
+    vi.advanceTimersByTime(100);
+    expect(el.scrollLeft).toBeGreaterThan(375);
+    expect(el.scrollLeft).toBeLessThan(750);
     vi.advanceTimersByTime(200);
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     expect(wrapper.findAll('[role="tabpanel"]').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true', 'true']);
@@ -95,6 +113,34 @@ describe('tab page track', () => {
     expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
   });
 
+  test('once the browser is idle after a page is shown, the page after it is told it comes next, built if lazy', async () => {
+    vi.useFakeTimers();
+    // what a page holds, marked when it hears that its page comes next
+    const Held = defineComponent({
+      props: { title: { type: String, required: true } },
+      setup(props) {
+        const upcoming = injectPageUpcoming();
+        return () => h('p', { class: upcoming?.value ? 'upcoming' : '' }, props.title);
+      },
+    });
+    const wrapper: ReturnType<typeof mount<typeof TabPageTrack>> = mount(TabPageTrack, {
+      props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, lazyPages: true },
+      slots: { page: ({ title }: { title: string }) => h(Held, { title }) },
+    });
+    const upcoming = () => wrapper.findAll('.upcoming').map((page) => page.text());
+    expect(upcoming()).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(upcoming()).toEqual(['待发货']);
+    await wrapper.setProps({ modelValue: 1 });
+    expect(upcoming()).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(upcoming()).toEqual(['待支付']);
+    // the last page has none after it
+    await wrapper.setProps({ modelValue: 2 });
+    await vi.runAllTimersAsync();
+    expect(upcoming()).toEqual([]);
+  });
+
   test('a tap on a far tab builds the lazy pages the glide passes', async () => {
     const { wrapper } = mountTrack(true);
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
@@ -103,13 +149,18 @@ describe('tab page track', () => {
   });
 
   test.each([
-    ['dropped by the browser before it moved', false, 0, 750, undefined],
-    ['dropped by the browser halfway', false, 375 + 100, 750, undefined],
-    ['stalled a few pixels short of its page', false, 750 - 2, 750, undefined],
+    ['whose frames stop coming before it moved', false, 0, 750, undefined],
+    ['whose frames stop coming halfway', false, 375 + 100, 750, undefined],
+    ['whose frames stop coming a few pixels short of its page', false, 750 - 2, 750, undefined],
     ['taken over by a finger that swipes back to the first page', true, 0, 0, [[0]]],
     ['taken over by a finger that rests on the page in between', true, 375, 375, [[1]]],
   ])('a glide to a tapped tab %s: the bar and the track end on the same page', async (_, touched, restAt, shownAt, emitted) => {
     vi.useFakeTimers();
+    // a hidden page gets no frames
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const { wrapper, el } = mountTrack();
     (wrapper.vm as unknown as { showPage: (index: number) => void }).showPage(2);
     await wrapper.setProps({ modelValue: 2 });

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { injectPageShown } from './pageShown';
 import TabbedPages from './TabbedPages.vue';
 
 afterEach(() => vi.useRealTimers());
+enableAutoUnmount(afterEach);
 
 const titles = ['全部', '待发货', '待支付'];
 
@@ -19,7 +20,6 @@ function mountPages(props: Record<string, unknown> = {}, head = false) {
   });
   const track = wrapper.get('.tab-page-track').element as HTMLElement;
   Object.defineProperty(track, 'clientWidth', { value: 375 });
-  track.scrollTo = ((options: ScrollToOptions) => (track.scrollLeft = options.left ?? 0)) as typeof track.scrollTo;
   const selectedTab = () => wrapper.get('[aria-selected="true"]').text();
   const activePage = () => wrapper.get('.active').text();
   return { wrapper, track, selectedTab, activePage };
@@ -32,12 +32,13 @@ describe('tabbed pages', () => {
     expect([selectedTab(), activePage()]).toEqual(['全部', '0:全部']);
     await wrapper.findAll('[role="tab"]')[2].trigger('click');
     expect([selectedTab(), activePage()]).toEqual(['待支付', '2:待支付']);
-    expect(track.scrollLeft).toBe(750);
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]]);
     // The glide passes the middle page without selecting it.
-    track.scrollLeft = 375;
+    vi.advanceTimersByTime(100);
+    expect(track.scrollLeft).toBeGreaterThan(375);
     await wrapper.get('.tab-page-track').trigger('scroll');
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(300);
+    expect(track.scrollLeft).toBe(750);
     expect(selectedTab()).toBe('待支付');
   });
 

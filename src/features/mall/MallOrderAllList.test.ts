@@ -23,6 +23,10 @@ async function openCentre(firstPage: string, route: string = Routes.mallOrderAll
   return { backend, ...screen };
 }
 
+/** The order lists asked for the first tab ("全部"): the next tab's first page is read ahead besides. */
+const firstTabReads = (backend: ReturnType<typeof fakeBackend>) =>
+  backend.sentTo(Api.mallOrderList).filter((request) => form(request.body).orderState === '0');
+
 const card = (wrapper: VueWrapper, index = 0) => wrapper.findAll('.mall-order')[index];
 const buttonsOf = (wrapper: VueWrapper, index = 0) =>
   card(wrapper, index)
@@ -44,6 +48,27 @@ describe('order centre tabs', () => {
     const [request] = backend.sentTo(Api.mallOrderList);
     expect(request.method).toBe('POST');
     expect(form(request.body)).toEqual({ pageCurr: '1', pageSize: '10', orderState: code });
+    expect(loading.show).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the next tab's first page ahead once the browser is idle: its tab then shows the rows at once, asking nothing more", async () => {
+    setToken('buyer-token');
+    const backend = fakeBackend({ [Api.mallOrderList]: ok('[]') });
+    // the shown tab's first page, then the next one's
+    backend.answer(Api.mallOrderList, ok('[]'), ok(`[${orderJson({ orderState: '0' })}]`));
+    const { wrapper } = await openScreen(Routes.mallOrderAllList, '.mall-order-list');
+    await vi.waitFor(() => expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0', '1']));
+    await flushPromises();
+    // a tap: the finger down starts the page's first load, the click shows it
+    const tab = wrapper.findAll('[role="tab"]')[1];
+    await tab.trigger('touchstart');
+    await flushPromises();
+    await tab.trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[role="tabpanel"]')[1].findAll('.mall-order')).toHaveLength(1);
+    expect(firstTabReads(backend)).toHaveLength(1);
+    expect(backend.sentTo(Api.mallOrderList).filter((r) => form(r.body).orderState === '1')).toHaveLength(1);
+    // its first load was in before its page was shown: no blocking indicator for it
     expect(loading.show).toHaveBeenCalledTimes(1);
   });
 
@@ -71,7 +96,8 @@ describe('order centre tabs', () => {
     setToken('late-token');
     await waitForSelector(wrapper, '[role="tab"]');
     await flushPromises();
-    expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0']);
+    // the shown tab's first page, then, once the browser is idle, the next tab's read ahead
+    await vi.waitFor(() => expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0', '1']));
   });
 });
 
@@ -128,7 +154,7 @@ describe('order card', () => {
     router.pop();
     await flushPromises();
     expect(wrapper.find('.mall-details').exists()).toBe(false);
-    expect(backend.sentTo(Api.mallOrderList)).toHaveLength(1);
+    expect(firstTabReads(backend)).toHaveLength(1);
   });
 });
 
@@ -180,7 +206,7 @@ describe('order operations', () => {
     expect(form(backend.sentTo(Api.operateStateOrder)[0].body)).toEqual({ orderState: '4', uniqueId: 'B' });
     expect(wrapper.findAll('.mall-order')).toHaveLength(2);
     expect(card(wrapper, 1).element).toBe(last);
-    expect(backend.sentTo(Api.mallOrderList)).toHaveLength(1);
+    expect(firstTabReads(backend)).toHaveLength(1);
   });
 
   it('sends one request for a double tap', async () => {
