@@ -146,7 +146,7 @@ async function benchOpenings(browser: Browser, address: string, user: string): P
   return moduleOpenings;
 }
 
-/** What the module fetched before its first content: the file count and the JS and CSS, gzip-compressed. */
+/** What the module fetched before its first content: the file count and the scripts (styles inside), gzip-compressed. */
 function reportFirstScreen(openings: Map<string, Opening[]>): void {
   // the start-up script inlined in index.html counts as JavaScript of every first screen
   const html = readFileSync(join('dist', 'index.html'), 'utf8');
@@ -162,7 +162,7 @@ function reportFirstScreen(openings: Map<string, Opening[]>): void {
     );
     const counts = runs.map((run) => run.files.length);
     console.log(
-      `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), JS + CSS ${(bytes / 1024).toFixed(1)} KB gzip (inline start-up script ${(inline / 1024).toFixed(1)} KB of it)`,
+      `  ${name}: ${files.length} files (${Math.min(...counts)}–${Math.max(...counts)} over the runs), scripts with their styles ${(bytes / 1024).toFixed(1)} KB gzip (inline start-up script ${(inline / 1024).toFixed(1)} KB of it)`,
     );
     console.log(`    ${files.map((path) => path.replace(/^\/module\//, '')).join(' ')}`);
   }

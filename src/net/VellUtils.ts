@@ -89,6 +89,11 @@ export class VellUtils {
     });
   }
 
+  /** Forgets the answer of exactly this request read ahead and not taken: the one who read it has gone. */
+  static forgetPrefetched(method: Method, url: string, params: RequestParams | null, isJson = true): void {
+    VellUtils.prefetched.delete(requestKey(VellUtils.clientFor(isJson), method, url, params));
+  }
+
   /** The prefetched answer of exactly this request, taken once while fresh; otherwise null. */
   private static takePrefetched(client: HttpClient, method: Method, url: string, params: RequestParams | null): Promise<string | null> | null {
     const key = requestKey(client, method, url, params);

@@ -54,14 +54,14 @@ async function mountList(options: Partial<PagedListOptions<{ id: number }>> = {}
 }
 
 /** A list inside a tab page, which tells it whether the page is shown (and whether it comes next). */
-function mountInTabPage(shown: Ref<boolean>, useList: () => void, upcoming?: Ref<boolean>): void {
+function mountInTabPage(shown: Ref<boolean>, useList: () => void, upcoming?: Ref<boolean>): () => void {
   const List = defineComponent({
     setup() {
       useList();
       return () => h('div');
     },
   });
-  mount(
+  const wrapper = mount(
     defineComponent({
       setup() {
         providePageShown(shown, upcoming);
@@ -69,6 +69,7 @@ function mountInTabPage(shown: Ref<boolean>, useList: () => void, upcoming?: Ref
       },
     }),
   );
+  return () => wrapper.unmount();
 }
 
 describe('paged list', () => {
@@ -350,13 +351,13 @@ describe('the tab page after the shown one', () => {
     const upcoming = ref(false);
     const active = ref(false);
     let list!: PagedList<{ id: number }>;
-    mountInTabPage(
+    const close = mountInTabPage(
       ref(false),
       () => (list = usePagedList({ url: Api.orderList, decode, params: () => ({ orderState: 3 }), startWhen: () => active.value })),
       upcoming,
     );
     await flushPromises();
-    return { upcoming, active, list: () => list };
+    return { upcoming, active, list: () => list, close };
   }
 
   test('reads its first page ahead once, and its first load takes that answer instead of asking again', async () => {
@@ -404,6 +405,19 @@ describe('the tab page after the shown one', () => {
     await flushPromises();
     expect(bodies).toHaveLength(2);
     expect(list().rows.value.map((row) => row.id)).toEqual([50]);
+  });
+
+  test("a page closed before it loaded forgets what it read ahead: the next visit's page asks anew", async () => {
+    answers.push({ data: rowsOf(1, 2) }, { data: rowsOf(50, 1) });
+    const first = await upcomingList();
+    first.upcoming.value = true;
+    await flushPromises();
+    first.close();
+    const again = await upcomingList();
+    again.active.value = true;
+    await flushPromises();
+    expect(bodies).toHaveLength(2);
+    expect(again.list().rows.value.map((row) => row.id)).toEqual([50]);
   });
 
   test('a page that has started reads nothing ahead', async () => {

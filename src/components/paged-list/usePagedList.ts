@@ -208,19 +208,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       },
       { immediate: true },
     );
-    // The tab page after the shown one reads its first page ahead, once: its tab's tap then finds it in.
+    // The tab page after the shown one reads its first page ahead, once: its tab's tap then finds it
+    // in. Closed unread, it forgets the answer: a later visit shows its own.
     const upcoming = injectPageUpcoming();
-    let readAhead = false;
+    let forgetReadAhead: (() => void) | null = null;
     if (upcoming) {
       watch(
         upcoming,
         (next) => {
-          if (!next || started || readAhead) return;
-          readAhead = true;
-          HttpUtils.readAhead(method, url, pageParams(1), isJson);
+          if (next && !started && !forgetReadAhead) forgetReadAhead = HttpUtils.readAhead(method, url, pageParams(1), isJson);
         },
         { immediate: true },
       );
+      onUnmounted(() => {
+        if (!started) forgetReadAhead?.();
+      });
     }
   } else {
     onMounted(start);
