@@ -167,7 +167,7 @@ test.each([
     await module.page.reload();
     await module.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('.page-stack__layer > *'));
     await module.page.waitForLoadState('networkidle');
-    // the first read is the screen's first request, not sent again; the next tab's may be read ahead besides
+    // the first read is the screen's first request, not sent again; the next tab's may load ahead besides
     expect(sameListAsFirst(module.requests.slice(before).filter((request) => endpoint(request) === read))).toHaveLength(1);
   } finally {
     await module.close();

@@ -67,7 +67,7 @@ function faultyBackend(screen: ListScreen, fault: BackendAnswer): { backend: Bac
   };
 }
 
-/** The requests for the list in view (a tab screen also reads the next tab's first page ahead). */
+/** The requests for the list in view (a tab screen also loads the next tab's first page ahead). */
 const listRequests = (module: ScriptedModule, screen: ListScreen) =>
   sameListAsFirst(module.requests.filter((request) => endpoint(request) === screen.endpoint));
 
@@ -156,7 +156,7 @@ describe('wheel at the end of a list', () => {
     const list = shownList(frame);
     await expect.poll(() => list.locator('.order-item').count()).toBe(10);
     await expect.poll(() => frame.locator('.loading-indicator').count()).toBe(0);
-    // of the tab in view: the next tab's first page is read ahead besides
+    // of the tab in view: the next tab's first page loads ahead besides
     const pagesAsked = () =>
       sameListAsFirst(module.requests.filter((request) => endpoint(request) === 'feign/order/list')).map(
         (request) => listBody(request).pageCurr,

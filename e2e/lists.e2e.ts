@@ -19,7 +19,7 @@ const everyPage: BackendScript = (request) => pageText(listBody(request).pageCur
 const BAD_GATEWAY = { text: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 };
 
 const isList = (request: SeenRequest) => request.url.endsWith('/feign/order/list');
-/** The pages asked for the tab in view ("全部"); the next tab's first page is read ahead besides. */
+/** The pages asked for the tab in view ("全部"); the next tab's first page loads ahead besides. */
 const pagesAsked = (module: ScriptedModule) => sameListAsFirst(module.requests.filter(isList)).map((request) => listBody(request).pageCurr);
 
 const header = (frame: Frame) => visibleTab(frame).locator('.paged-list__head');
@@ -153,7 +153,7 @@ describe('paged lists in Chromium with touch', () => {
     await module.close();
   });
 
-  test("once the list is at rest the next tab's first page is read ahead: a tap on its tab shows its rows, asking nothing more", async () => {
+  test("once the list is at rest the next tab's first page is loaded ahead: a tap on its tab shows its rows, asking nothing more", async () => {
     const module = await openScripted(suite.browser, suite.origin, { route: ROUTE, backend: everyPage });
     const frame = module.frame();
     await firstPageShown(frame);
@@ -178,7 +178,7 @@ describe('paged lists in Chromium with touch', () => {
     await finger.swipe([320, 400], [60, 410]);
     await expect.poll(() => trackPosition(frame)).toBe(1);
     await expect.poll(selectedTab).toBe('待发货');
-    // "全部", then "待发货" (read ahead once idle, or when the swipe shows it); the tab after it may be read ahead besides
+    // "全部", then "待发货" (loaded ahead once idle, or when the swipe shows it); the tab after it may load ahead besides
     await expect
       .poll(() =>
         module.requests

@@ -129,7 +129,7 @@ describe('buyer mall screens in Chromium', () => {
     await frame.locator('[role="tabpanel"][aria-label="待发货"] .mall-order').first().waitFor();
     expect(await frame.locator('.tab-page-track').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
     expect(await frame.getByRole('tab', { selected: true }).innerText()).toBe('待发货');
-    // its own first page first; the tab after it ("待收货") may be read ahead besides
+    // its own first page first; the tab after it ("待收货") may load ahead besides
     expect(module.requests.filter((r) => endpoint(r) === 'commodity/stateOrder').map((r) => form(r).orderState)[0]).toBe('3');
     await module.close();
   });

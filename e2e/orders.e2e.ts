@@ -87,7 +87,7 @@ describe('seller orders in Chromium', () => {
     const row = visibleTab(frame).locator('.order-item').first();
     await row.waitFor();
     await expect.poll(() => row.locator('.order-head__state').innerText()).toBe('待发货');
-    // "全部", then "待发货" (read ahead once idle, or on the tap); the tab after it may be read ahead besides
+    // "全部", then "待发货" (loaded ahead once idle, or on the tap); the tab after it may load ahead besides
     const listRequests = () => module.requests.filter((r) => endpoint(r) === 'feign/order/list' && listBody(r).orderState === 3).length;
     expect(
       module.requests

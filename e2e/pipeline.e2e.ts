@@ -68,7 +68,7 @@ describe('request pipeline in the browser', () => {
         host: defaultHost(suite.origin, { getApiUrl: () => ({ result: backend.base }) }),
       });
       const frame = opened.frame();
-      // the shown tab's first page (the next tab's may be read ahead besides)
+      // the shown tab's first page (the next tab's may load ahead besides)
       await expect.poll(() => backend.seen.length).toBeGreaterThan(0);
       await expect.poll(() => frame.locator('.loading-indicator').isVisible()).toBe(true);
 
@@ -100,7 +100,7 @@ describe('request pipeline in the browser', () => {
         return ordersPage();
       },
     });
-    await opened.frame().getByText('羊毛针织开衫 第1件').waitFor();
+    await opened.frame().getByRole('tabpanel', { name: '全部' }).getByText('羊毛针织开衫 第1件').waitFor();
     const [first] = seen;
     expect(first.url).toBe(`${scriptedBase(suite.origin)}feign/order/list`);
     expect(first.headers.token).toBe('tok-SECRET-9f3c');
@@ -140,6 +140,6 @@ describe('request pipeline in the browser', () => {
     await frame.waitForFunction(() => (window as unknown as { __fading: unknown[] }).__fading.length >= 1);
     const fading = await frame.evaluate(() => (window as unknown as { __fading: unknown[] }).__fading);
     expect(fading).toEqual(fading.map(() => ({ pointerEvents: 'none', hitsIndicator: false })));
-    await frame.getByText('羊毛针织开衫 第1件').waitFor();
+    await frame.getByRole('tabpanel', { name: '全部' }).getByText('羊毛针织开衫 第1件').waitFor();
   });
 });

@@ -10,7 +10,7 @@ function listParams(request: SeenRequest): Record<string, unknown> {
   return params;
 }
 
-/** Which list, or which tab of it, a request asks for: a tab screen also reads the next tab's first page ahead. */
+/** Which list, or which tab of it, a request asks for: a tab screen also loads the next tab's first page ahead. */
 export function listAskedFor(request: SeenRequest): string {
   return JSON.stringify(Object.entries(listParams(request)).sort(([a], [b]) => a.localeCompare(b)));
 }

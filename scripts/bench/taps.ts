@@ -8,7 +8,14 @@ import { newPhoneContext } from '../../e2e/support/browser';
 const CPU_SLOWDOWN = 4;
 
 /** With BENCH_TRACE set, each tap's Chromium performance trace (for the Performance panel) goes to the temp folder. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 /** Where the new content is looked for, as fractions of the frame: where it shows first (a page slides in from the right). */
 interface Probe {
@@ -158,6 +165,20 @@ const AT_REST = `() => new Promise((resolve) => {
   requestAnimationFrame(look);
 })`;
 
+/** Resolves, when called, once none of the page's requests is on its way. */
+function requestsQuiet(page: Page): () => Promise<void> {
+  let pending = 0;
+  let settled: (() => void) | null = null;
+  page.on('request', () => (pending += 1));
+  const ended = () => {
+    pending -= 1;
+    if (pending === 0) settled?.();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => (pending === 0 ? Promise.resolve() : new Promise<void>((resolve) => (settled = resolve)));
+}
+
 interface TapTime {
   fromDown: number;
   fromClick: number;
@@ -184,6 +205,7 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
   const context = await newPhoneContext(browser, 'android');
   try {
     const page = await context.newPage();
+    const quiet = requestsQuiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript((user) => ((window as unknown as { __benchUser: string }).__benchUser = user), record);
@@ -203,7 +225,9 @@ async function runCase(browser: Browser, address: string, record: string, tapCas
     for (const step of tapCase.taps) {
       const target = step.target(frame);
       await target.waitFor();
-      // nothing moving under the finger: a page still sliding in, a tab page still gliding
+      // nothing on its way (a person looks at a screen longer than its requests take), then nothing
+      // moving under the finger: a page still sliding in, a tab page still gliding
+      await quiet();
       await frame.evaluate(`(${AT_REST})()`);
       const measured = armProbe(frame, step.probe);
       // a failure below closes the context, which rejects the probe too: that one is not the news

@@ -57,7 +57,7 @@ describe('the first read of a route is the request its screen sends first', () =
     const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-item');
     await flushPromises();
     expect(wrapper.find('.order-item').text()).toContain('羊毛衫');
-    // the next tab's first page may be read ahead; the shown tab's is not asked again
+    // the next tab's first page may load ahead; the shown tab's is not asked again
     expect(backend.sentTo(path).filter((request) => request.body === firstRead.body)).toHaveLength(1);
   });
 

@@ -73,17 +73,4 @@ export const HttpUtils = {
   post(url: string, params: RequestParams | null | undefined, success?: SuccessCallback, options: RequestOptions = {}): Promise<void> {
     return send(Method.POST, url, params, success, options);
   },
-
-  /**
-   * Sends now a read the user is likely to make soon (the next tab's first page): the identical
-   * request within VellUtils' prefetch lifetime takes its answer instead of waiting for one. A
-   * failed read is forgotten, and that request is sent anew. Returns what forgets the answer, for
-   * when its reader goes away without having asked.
-   */
-  readAhead(method: 'get' | 'post', url: string, params: RequestParams | null, isJson = true): () => void {
-    const sent = method === 'get' ? Method.GET : Method.POST;
-    const asJson = sent === Method.GET ? true : isJson;
-    void VellUtils.prefetch(sent, url, params, asJson, { keepFailure: false });
-    return () => VellUtils.forgetPrefetched(sent, url, params, asJson);
-  },
 };

@@ -6,6 +6,7 @@ import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type RequestParams } 
 import { decodeJson, encodeJson } from './json';
 import { requestKey as requestKeyOf, takeEarlyRead } from './earlyRead';
 import { Method } from './Method';
+import { SentRequests } from './sentRequests';
 
 export type BodyCallback = (body: unknown) => void;
 export type ErrorCallback = (code: number, msg: string) => void;
@@ -62,10 +63,9 @@ export class VellUtils {
     VellUtils.hold = hold;
   }
 
-  /** Forgets the client, and the answers read ahead with it; the next request makes a new one. */
+  /** Forgets the client; the next request makes a new one. */
   static discardInstance(): void {
     VellUtils.client = null;
-    VellUtils.prefetched.clear();
   }
 
   /**
@@ -73,25 +73,16 @@ export class VellUtils {
    * screen that is still loading: its identical request (same address, token, method, body and
    * content type) within PREFETCH_LIFETIME_MS takes the answer instead of sending another.
    * Resolves once the answer is in or the read has failed, or at once when nothing was sent.
-   * Without `keepFailure`, a failed read is forgotten and the screen's request is sent anew.
    */
-  static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true, { keepFailure = true } = {}): Promise<void> {
+  static async prefetch(method: Method, url: string, params: RequestParams | null, isJson = true): Promise<void> {
     if (VellUtils.hold) await VellUtils.hold;
     if (VellUtils.TOKEN === '' || offlineOnAndroid()) return;
     const client = VellUtils.clientFor(isJson);
     const key = requestKey(client, method, url, params);
     const answer = client.send(method, url, params, takeEarlyRead(key));
     VellUtils.prefetched.set(key, { answer, sentAt: Date.now() });
-    // The screen that takes it hears of a failure, unless it is to ask anew (a read ahead of the
-    // user, whose own request comes later); here it only ends the wait.
-    await answer.catch(() => {
-      if (!keepFailure && VellUtils.prefetched.get(key)?.answer === answer) VellUtils.prefetched.delete(key);
-    });
-  }
-
-  /** Forgets the answer of exactly this request read ahead and not taken: the one who read it has gone. */
-  static forgetPrefetched(method: Method, url: string, params: RequestParams | null, isJson = true): void {
-    VellUtils.prefetched.delete(requestKey(VellUtils.clientFor(isJson), method, url, params));
+    // The screen that takes it hears of a failure; here it only ends the wait.
+    await answer.catch(() => undefined);
   }
 
   /** The prefetched answer of exactly this request, taken once while fresh; otherwise null. */
@@ -123,6 +114,7 @@ export class VellUtils {
       LogUtil.e(`headers=${JSON.stringify(headersWithoutToken(client.headers, client.contentType))}`);
       LogUtil.e(`参数：${encodeJson(params ?? {})}`);
       let text: string | null;
+      SentRequests.note(url);
       try {
         text = await (VellUtils.takePrefetched(client, method, url, params) ?? client.send(method, url, params));
       } catch (failure) {

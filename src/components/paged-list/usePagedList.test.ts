@@ -1,10 +1,11 @@
 import { loading, toast } from '@/test-support/screenMocks';
-import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref, type Ref } from 'vue';
 import { Api } from '@/net/Api';
 import { requireInt, type JsonObject } from '@/net/json';
-import { PREFETCH_LIFETIME_MS, VellUtils } from '@/net/VellUtils';
+import { HttpUtils } from '@/net/HttpUtils';
+import { VellUtils } from '@/net/VellUtils';
 import { providePageShown } from '@/components/tab-bar/pageShown';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
@@ -53,23 +54,22 @@ async function mountList(options: Partial<PagedListOptions<{ id: number }>> = {}
   return list;
 }
 
-/** A list inside a tab page, which tells it whether the page is shown (and whether it comes next). */
-function mountInTabPage(shown: Ref<boolean>, useList: () => void, upcoming?: Ref<boolean>): () => void {
+/** A list inside a tab page, which tells it whether the page is shown. */
+function mountInTabPage(shown: Ref<boolean>, useList: () => void): void {
   const List = defineComponent({
     setup() {
       useList();
       return () => h('div');
     },
   });
-  const wrapper = mount(
+  mount(
     defineComponent({
       setup() {
-        providePageShown(shown, upcoming);
+        providePageShown(shown);
         return () => h(List);
       },
     }),
   );
-  return () => wrapper.unmount();
 }
 
 describe('paged list', () => {
@@ -332,100 +332,52 @@ describe('paged list', () => {
     expect(show).toHaveBeenCalledTimes(indicators);
   });
 
+  test.each([
+    ['not in view (loading ahead of the tap)', false, 0],
+    ['in view', true, 1],
+  ])('a tab page %s whose first load fails says so on the page, and by a toast only in view', async (_name, inView, toasts) => {
+    answers.push({ code: 500, msg: '服务繁忙' });
+    let list!: PagedList<{ id: number }>;
+    mountInTabPage(ref(inView), () => (list = usePagedList({ url: Api.orderList, decode, startWhen: () => true })));
+    await flushPromises();
+    expect(list.failure!.value).toBe('服务繁忙');
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
+  test.each([
+    ['nothing else went to the backend', null, 'shows the rows it loaded', [1, 2, 3]],
+    ["only its own endpoint was asked (another tab's page)", Api.orderList, 'shows the rows it loaded', [1, 2, 3]],
+    ['an action went to the backend', Api.operateStateOrder, 'loads page 1 again', [50]],
+  ])('when %s meanwhile, a tab page loaded out of view %s once shown', async (_name, other, _does, ids) => {
+    answers.push({ data: rowsOf(1, 3) });
+    const shown = ref(false);
+    let list!: PagedList<{ id: number }>;
+    mountInTabPage(shown, () => (list = usePagedList({ url: Api.orderList, decode, startWhen: () => true })));
+    await flushPromises();
+    expect(list.rows.value).toHaveLength(3);
+    if (other) {
+      answers.push({ data: null });
+      await HttpUtils.post(other, { pageCurr: 2 });
+    }
+    answers.push({ data: rowsOf(50, 1) });
+    loading.show.mockClear();
+    shown.value = true;
+    await flushPromises();
+    expect(list.rows.value.map((row) => row.id)).toEqual(ids);
+    // loaded again as a first load: with the indicator
+    expect(loading.show).toHaveBeenCalledTimes(ids.length === 1 ? 1 : 0);
+    // once shown, it keeps what it has, as any tab does until it is refreshed
+    shown.value = false;
+    await HttpUtils.post(Api.operateStateOrder, {});
+    shown.value = true;
+    await flushPromises();
+    expect(list.rows.value.map((row) => row.id)).toEqual(ids);
+  });
+
   test('a list in a shown tab page shows its first indicator at once', async () => {
     const { show } = loading;
     show.mockClear();
     mountInTabPage(ref(true), () => usePagedList({ url: Api.orderList, decode }));
     expect(show).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the tab page after the shown one', () => {
-  afterEach(() => {
-    VellUtils.TOKEN = '';
-  });
-
-  /** A lazily started list in a tab page not shown, which is told when it comes next and when it is to start. */
-  async function upcomingList() {
-    VellUtils.TOKEN = 'tok-1';
-    const upcoming = ref(false);
-    const active = ref(false);
-    let list!: PagedList<{ id: number }>;
-    const close = mountInTabPage(
-      ref(false),
-      () => (list = usePagedList({ url: Api.orderList, decode, params: () => ({ orderState: 3 }), startWhen: () => active.value })),
-      upcoming,
-    );
-    await flushPromises();
-    return { upcoming, active, list: () => list, close };
-  }
-
-  test('reads its first page ahead once, and its first load takes that answer instead of asking again', async () => {
-    answers.push({ data: rowsOf(1, 3) });
-    const { upcoming, active, list } = await upcomingList();
-    expect(bodies).toEqual([]);
-    upcoming.value = true;
-    await flushPromises();
-    expect(bodies).toEqual([{ pageCurr: 1, pageSize: 10, orderState: 3 }]);
-    upcoming.value = false;
-    await flushPromises();
-    upcoming.value = true;
-    await flushPromises();
-    expect(bodies).toHaveLength(1);
-    active.value = true;
-    await flushPromises();
-    expect(bodies).toHaveLength(1);
-    expect(list().rows.value.map((row) => row.id)).toEqual([1, 2, 3]);
-  });
-
-  test('a read ahead that failed is forgotten: the first load asks anew and shows no stale failure', async () => {
-    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    answers.push({ data: rowsOf(1, 2) });
-    const { upcoming, active, list } = await upcomingList();
-    upcoming.value = true;
-    await flushPromises();
-    active.value = true;
-    await flushPromises();
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(toast).not.toHaveBeenCalled();
-    expect(list().rows.value).toHaveLength(2);
-  });
-
-  test('an answer read ahead longer ago than the prefetch lifetime is not shown: the first load asks anew', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
-    answers.push({ data: rowsOf(1, 2) }, { data: rowsOf(50, 1) });
-    const { upcoming, active, list } = await upcomingList();
-    upcoming.value = true;
-    await flushPromises();
-    vi.setSystemTime(Date.now() + PREFETCH_LIFETIME_MS + 1);
-    active.value = true;
-    await flushPromises();
-    expect(bodies).toHaveLength(2);
-    expect(list().rows.value.map((row) => row.id)).toEqual([50]);
-  });
-
-  test("a page closed before it loaded forgets what it read ahead: the next visit's page asks anew", async () => {
-    answers.push({ data: rowsOf(1, 2) }, { data: rowsOf(50, 1) });
-    const first = await upcomingList();
-    first.upcoming.value = true;
-    await flushPromises();
-    first.close();
-    const again = await upcomingList();
-    again.active.value = true;
-    await flushPromises();
-    expect(bodies).toHaveLength(2);
-    expect(again.list().rows.value.map((row) => row.id)).toEqual([50]);
-  });
-
-  test('a page that has started reads nothing ahead', async () => {
-    const { upcoming, active } = await upcomingList();
-    active.value = true;
-    await flushPromises();
-    upcoming.value = true;
-    await flushPromises();
-    expect(bodies).toHaveLength(1);
   });
 });

@@ -3,10 +3,11 @@ import { ToastUtils } from '@/components/ToastUtils';
 import type { RequestParams } from '@/net/HttpClient';
 import { HttpUtils } from '@/net/HttpUtils';
 import { LoadingIndicator } from '@/net/LoadingIndicator';
+import { SentRequests } from '@/net/sentRequests';
 import { decodeList, isJsonObject, type JsonObject } from '@/net/json';
 import { LogUtil } from '@/utils/LogUtil';
 import { RefreshTexts } from './texts';
-import { injectPageShown, injectPageUpcoming } from '@/components/tab-bar/pageShown';
+import { injectPageShown } from '@/components/tab-bar/pageShown';
 
 export interface PagedListOptions<T> {
   /** Endpoint constant of `Api`. */
@@ -111,7 +112,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function apply(ending: Ending<T>): void {
     if ('failed' in ending) {
-      if (ending.message !== null && !options.silentFailure) ToastUtils.show(ending.message);
+      // a tab page not in view (loading ahead of the user) says it on the page, not by a toast over another
+      if (ending.message !== null && !options.silentFailure && (pageShown?.value ?? true)) ToastUtils.show(ending.message);
       noteFailure(ending.message);
       return;
     }
@@ -139,10 +141,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }
 
-  function pageParams(page: number): RequestParams {
-    return { pageCurr: page, pageSize, ...options.params?.() };
-  }
-
   function _requestData(isLoading: boolean): void {
     const sentIn = generation;
     const withIndicator = isLoading || options.loadingOnEveryRequest === true;
@@ -150,7 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const endLateIndicator = withIndicator && !indicatorNow ? indicatorOnceShown() : undefined;
     inFlight += 1;
     if (withIndicator) indicatorsShown += 1;
-    const params = pageParams(pageCurr.value);
+    const params = { pageCurr: pageCurr.value, pageSize, ...options.params?.() };
     // Every ending settles once: a callback when one runs, otherwise the end of the request
     // (an unreadable answer reaches neither callback).
     let settled = false;
@@ -175,19 +173,41 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }).finally(() => settle({ failed: true, message: null }));
   }
 
+  /**
+   * A tab page's first load made out of view (ahead of the tap most likely next): its rows are shown
+   * when the page is, unless something else went to the backend meanwhile, which may have changed
+   * them (an action, a details page). Then it loads again.
+   */
+  let loadedAheadAt: number | null = null;
+
   function start(): void {
+    if (pageShown?.value === false) loadedAheadAt = SentRequests.mark();
     _requestData(true);
+  }
+
+  /** Page 1 again, from an empty list. */
+  function reload(isLoading: boolean): void {
+    generation += 1;
+    awaitingFirstPage.value = true;
+    pageCurr.value = 1;
+    rows.value = [];
+    _requestData(isLoading);
+  }
+
+  if (pageShown) {
+    watch(pageShown, (shownNow) => {
+      if (!shownNow || loadedAheadAt === null) return;
+      const changed = SentRequests.elsewhereSince(loadedAheadAt, url);
+      loadedAheadAt = null;
+      if (changed) reload(true);
+    });
   }
 
   function _onRefresh(): void {
     // plain prints, not the switchable log: the lists have always printed their pulls
     if (options.printOnRefresh !== false) console.log('onRefresh');
-    generation += 1;
     refreshing.value = true;
-    awaitingFirstPage.value = true;
-    pageCurr.value = 1;
-    rows.value = [];
-    _requestData(false);
+    reload(false);
   }
 
   function _onLoading(): void {
@@ -208,22 +228,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       },
       { immediate: true },
     );
-    // The tab page after the shown one reads its first page ahead, once: its tab's tap then finds it
-    // in. Closed unread, it forgets the answer: a later visit shows its own.
-    const upcoming = injectPageUpcoming();
-    let forgetReadAhead: (() => void) | null = null;
-    if (upcoming) {
-      watch(
-        upcoming,
-        (next) => {
-          if (next && !started && !forgetReadAhead) forgetReadAhead = HttpUtils.readAhead(method, url, pageParams(1), isJson);
-        },
-        { immediate: true },
-      );
-      onUnmounted(() => {
-        if (!started) forgetReadAhead?.();
-      });
-    }
   } else {
     onMounted(start);
   }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { h, nextTick } from 'vue';
 import TabPageTrack from './TabPageTrack.vue';
-import { injectPageUpcoming } from './pageShown';
 
 afterEach(() => vi.useRealTimers());
 // a glide left running would go on stepping into the next test
@@ -113,32 +112,21 @@ describe('tab page track', () => {
     expect(wrapper.findAll('p').map((page) => page.text())).toEqual(['全部', '待发货', '待支付']);
   });
 
-  test('once the browser is idle after a page is shown, the page after it is told it comes next, built if lazy', async () => {
+  test('once the browser is idle after a page is shown, the page after it is built and turns active, so that it loads ahead', async () => {
     vi.useFakeTimers();
-    // what a page holds, marked when it hears that its page comes next
-    const Held = defineComponent({
-      props: { title: { type: String, required: true } },
-      setup(props) {
-        const upcoming = injectPageUpcoming();
-        return () => h('p', { class: upcoming?.value ? 'upcoming' : '' }, props.title);
-      },
-    });
-    const wrapper: ReturnType<typeof mount<typeof TabPageTrack>> = mount(TabPageTrack, {
-      props: { titles: ['全部', '待发货', '待支付'], modelValue: 0, lazyPages: true },
-      slots: { page: ({ title }: { title: string }) => h(Held, { title }) },
-    });
-    const upcoming = () => wrapper.findAll('.upcoming').map((page) => page.text());
-    expect(upcoming()).toEqual([]);
+    const { wrapper } = mountTrack(true);
+    const active = () => wrapper.findAll('.active').map((page) => page.text());
+    expect(active()).toEqual(['全部']);
     await vi.runAllTimersAsync();
-    expect(upcoming()).toEqual(['待发货']);
+    expect(active()).toEqual(['全部', '待发货']);
     await wrapper.setProps({ modelValue: 1 });
-    expect(upcoming()).toEqual([]);
+    expect(active()).toEqual(['待发货']);
     await vi.runAllTimersAsync();
-    expect(upcoming()).toEqual(['待支付']);
+    expect(active()).toEqual(['待发货', '待支付']);
     // the last page has none after it
     await wrapper.setProps({ modelValue: 2 });
     await vi.runAllTimersAsync();
-    expect(upcoming()).toEqual([]);
+    expect(active()).toEqual(['待支付']);
   });
 
   test('a tap on a far tab builds the lazy pages the glide passes', async () => {

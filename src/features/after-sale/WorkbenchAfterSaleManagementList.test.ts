@@ -41,14 +41,18 @@ async function openListWith(record: string) {
 const buttonsOf = (wrapper: VueWrapper) => wrapper.findAll('.after-sale-actions__button').map((b) => b.text());
 
 describe('after-sale list tabs', () => {
-  it('asks for type 1 at once with the indicator, and each other tab once when first shown', async () => {
+  it('asks for type 1 at once with the indicator, each next tab ahead once the browser is idle, and each tab once', async () => {
     const backend = fakeBackend({ [Api.afterSaleOrderList]: page() });
     const { wrapper } = await openScreen(Routes.workbenchAfterSaleManagementList, '.after-sale-list');
     await flushPromises();
     const tabs = wrapper.findAll('[role="tab"]');
     expect(tabs.map((tab) => tab.text())).toEqual(['待处理', '处理中', '已完成']);
     expect(wrapper.get('.title-bar__title').text()).toBe('售后管理');
-    for (const index of [1, 2, 0, 1]) {
+    const types = () => bodies(backend, Api.afterSaleOrderList).map((body) => body.type);
+    await vi.waitFor(() => expect(types()).toEqual([1, 2]));
+    await tabs[1].trigger('click');
+    await vi.waitFor(() => expect(types()).toEqual([1, 2, 3]));
+    for (const index of [2, 0, 1]) {
       await tabs[index].trigger('click');
       await flushPromises();
     }
@@ -57,7 +61,8 @@ describe('after-sale list tabs', () => {
       { pageCurr: 1, pageSize: 10, type: 2 },
       { pageCurr: 1, pageSize: 10, type: 3 },
     ]);
-    expect(loading.show).toHaveBeenCalledTimes(3);
+    // the pages loaded ahead were in before they were shown: no blocking indicator for them
+    expect(loading.show).toHaveBeenCalledTimes(1);
     expect(wrapper.find('[role="tabpanel"]').text()).toContain('暂时没有数据');
   });
 
@@ -127,7 +132,8 @@ describe('after-sale actions on a row', () => {
     expect(loading.show).toHaveBeenCalledTimes(2);
     expect(state()).toBe('审核通过');
     expect(buttonsOf(wrapper)).toEqual([]);
-    expect(backend.sentTo(Api.afterSaleOrderList)).toHaveLength(1);
+    // the tab in view is not asked again (the next tab loads ahead besides)
+    expect(bodies(backend, Api.afterSaleOrderList).filter((body) => body.type === 1)).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     expect(wrapper.find('.after-sale-info').exists()).toBe(false);
   });

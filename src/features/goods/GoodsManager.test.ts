@@ -36,17 +36,26 @@ async function openGoods(...pages: string[]) {
   return { backend, ...screen };
 }
 
-const names = (wrapper: VueWrapper) => wrapper.findAll('.goods-item__name').map((name) => name.text());
-const buttonsOf = (wrapper: VueWrapper) => wrapper.findAll('.goods-item__button').map((b) => b.text());
+/** The tab page in view: the next tab's is built and loaded ahead once the browser is idle. */
+const SHOWN = '[role="tabpanel"][aria-hidden="false"]';
+const names = (wrapper: VueWrapper) => wrapper.findAll(`${SHOWN} .goods-item__name`).map((name) => name.text());
+const buttonsOf = (wrapper: VueWrapper) => wrapper.findAll(`${SHOWN} .goods-item__button`).map((b) => b.text());
+/** The goods lists asked for of one type (1 on sale, 0 off the shelf). */
+const readsOf = (backend: ReturnType<typeof fakeBackend>, type: number) =>
+  backend.sentTo(Api.listSupplierCommodity).filter((request) => JSON.parse(request.body ?? '{}').type === type);
 const tab = (wrapper: VueWrapper, index: number) => wrapper.findAll('[role="tab"]')[index].trigger('click');
 
 describe('goods tabs', () => {
-  it('asks for 20 goods on sale with the indicator, type 0 on the second tab, and page 1 again on a return', async () => {
+  it('asks for 20 goods on sale with the indicator, type 0 ahead for the second tab, and page 1 again on a return', async () => {
     const { backend, wrapper } = await openGoods(page(1, 2), page(3), page(4));
     expect(wrapper.get('.title-bar__title').text()).toBe('商品管理');
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['出售中', '已下架']);
-    expect(backend.sentTo(Api.listSupplierCommodity).map((r) => r.body)).toEqual(['{"pageCurr":1,"pageSize":20,"type":1}']);
+    expect(backend.sentTo(Api.listSupplierCommodity).map((r) => r.body)[0]).toBe('{"pageCurr":1,"pageSize":20,"type":1}');
     expect(names(wrapper)).toEqual(['商品1', '商品2']);
+    // once the browser is idle the second tab loads its first page, out of view and without the indicator
+    await vi.waitFor(() => expect(readsOf(backend, 0)).toHaveLength(1));
+    await flushPromises();
+    expect(loading.show).toHaveBeenCalledTimes(1);
 
     await tab(wrapper, 1);
     await flushPromises();
@@ -55,20 +64,27 @@ describe('goods tabs', () => {
     await flushPromises();
     // the first tab was discarded while out of view: it starts afresh
     expect(names(wrapper)).toEqual(['商品4']);
-    expect(backend.sentTo(Api.listSupplierCommodity).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+    expect(
+      backend
+        .sentTo(Api.listSupplierCommodity)
+        .map((r) => JSON.parse(r.body ?? ''))
+        .slice(0, 3),
+    ).toEqual([
       { pageCurr: 1, pageSize: 20, type: 1 },
       { pageCurr: 1, pageSize: 20, type: 0 },
       { pageCurr: 1, pageSize: 20, type: 1 },
     ]);
-    expect(loading.show).toHaveBeenCalledTimes(3);
+    expect(loading.show).toHaveBeenCalledTimes(2);
   });
 
   it('a pull-down shows the indicator too and prints nothing; a failed page shows nothing and stops the spinner', async () => {
     const { backend, wrapper } = await openGoods(page(1));
+    // the second tab's first page, loaded ahead once the browser is idle
+    await vi.waitFor(() => expect(readsOf(backend, 0)).toHaveLength(1));
     backend.answer(Api.listSupplierCommodity, failure(500, '服务器繁忙'));
     pullDownToRefresh(wrapper);
     await flushPromises();
-    expect(backend.sentTo(Api.listSupplierCommodity).map((r) => JSON.parse(r.body ?? '').pageCurr)).toEqual([1, 1]);
+    expect(readsOf(backend, 1).map((r) => JSON.parse(r.body ?? '').pageCurr)).toEqual([1, 1]);
     expect(loading.show).toHaveBeenCalledTimes(2);
     expect(console.log).not.toHaveBeenCalledWith('onRefresh');
     expect(toast).not.toHaveBeenCalled();
@@ -118,7 +134,7 @@ describe('shelving', () => {
     await flushPromises();
     expect(toast).toHaveBeenCalledWith(message);
     expect(names(wrapper)).toEqual(['商品1', '商品3']);
-    expect(backend.sentTo(Api.listSupplierCommodity)).toHaveLength(index + 1);
+    expect(readsOf(backend, Number(type) === 0 ? 1 : 0)).toHaveLength(1);
   });
 
   it('a row removed from the middle leaves the rows after it their own state', async () => {

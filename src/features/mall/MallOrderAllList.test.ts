@@ -23,7 +23,7 @@ async function openCentre(firstPage: string, route: string = Routes.mallOrderAll
   return { backend, ...screen };
 }
 
-/** The order lists asked for the first tab ("全部"): the next tab's first page is read ahead besides. */
+/** The order lists asked for the first tab ("全部"): the next tab's first page loads ahead besides. */
 const firstTabReads = (backend: ReturnType<typeof fakeBackend>) =>
   backend.sentTo(Api.mallOrderList).filter((request) => form(request.body).orderState === '0');
 
@@ -51,7 +51,7 @@ describe('order centre tabs', () => {
     expect(loading.show).toHaveBeenCalledTimes(1);
   });
 
-  it("reads the next tab's first page ahead once the browser is idle: its tab then shows the rows at once, asking nothing more", async () => {
+  it("loads the next tab's first page ahead once the browser is idle: its tab then shows the rows at once, asking nothing more", async () => {
     setToken('buyer-token');
     const backend = fakeBackend({ [Api.mallOrderList]: ok('[]') });
     // the shown tab's first page, then the next one's
@@ -59,11 +59,9 @@ describe('order centre tabs', () => {
     const { wrapper } = await openScreen(Routes.mallOrderAllList, '.mall-order-list');
     await vi.waitFor(() => expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0', '1']));
     await flushPromises();
-    // a tap: the finger down starts the page's first load, the click shows it
-    const tab = wrapper.findAll('[role="tab"]')[1];
-    await tab.trigger('touchstart');
-    await flushPromises();
-    await tab.trigger('click');
+    // its rows are there before the tap, out of view
+    expect(wrapper.findAll('[role="tabpanel"]')[1].findAll('.mall-order')).toHaveLength(1);
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(wrapper.findAll('[role="tabpanel"]')[1].findAll('.mall-order')).toHaveLength(1);
     expect(firstTabReads(backend)).toHaveLength(1);
@@ -96,7 +94,7 @@ describe('order centre tabs', () => {
     setToken('late-token');
     await waitForSelector(wrapper, '[role="tab"]');
     await flushPromises();
-    // the shown tab's first page, then, once the browser is idle, the next tab's read ahead
+    // the shown tab's first page, then, once the browser is idle, the next tab's, loaded ahead
     await vi.waitFor(() => expect(backend.sentTo(Api.mallOrderList).map((r) => form(r.body).orderState)).toEqual(['0', '1']));
   });
 });

@@ -26,12 +26,22 @@ function orderJson(fields: string): string {
   );
 }
 
+/** The lists asked for "全部", the tab in view: the next tab loads its first page ahead besides. */
+const firstTabReads = (backend: ReturnType<typeof fakeBackend>) =>
+  backend.sentTo(Api.orderList).filter((request) => JSON.parse(request.body ?? '{}').orderState === undefined);
+
 describe('order list tabs', () => {
-  it('loads "全部" at once and each other tab once, when first shown, with its state code', async () => {
+  it('loads "全部" at once, the next tab once the browser is idle, and each other tab once, with its state code', async () => {
     const backend = fakeBackend({ [Api.orderList]: ok('[]') });
     const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-list');
     await flushPromises();
-    expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? ''))).toEqual([{ pageCurr: 1, pageSize: 10 }]);
+    expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? ''))[0]).toEqual({ pageCurr: 1, pageSize: 10 });
+    await vi.waitFor(() =>
+      expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+        { pageCurr: 1, pageSize: 10 },
+        { pageCurr: 1, pageSize: 10, orderState: 3 },
+      ]),
+    );
 
     const tabs = wrapper.findAll('[role="tab"]');
     expect(tabs.map((tab) => tab.text())).toEqual(['全部', '待发货', '待支付', '已发货', '已完成']);
@@ -48,14 +58,14 @@ describe('order list tabs', () => {
     ]);
   });
 
-  it('shows "暂时没有数据" for an empty first page and asks for nothing more by itself', async () => {
+  it('shows "暂时没有数据" for an empty first page and asks for nothing more by itself than the next tab\'s first page', async () => {
     const backend = fakeBackend({ [Api.orderList]: ok('[]') });
     const { wrapper } = await openScreen(Routes.workbenchOrderManagementList, '.order-list');
     await waitForSelector(wrapper, '.empty-page');
     await new Promise((resolve) => setTimeout(resolve, 200));
     await flushPromises();
     expect(wrapper.find('[role="tabpanel"]').text()).toContain('暂时没有数据');
-    expect(backend.sentTo(Api.orderList)).toHaveLength(1);
+    expect(backend.sentTo(Api.orderList).map((r) => JSON.parse(r.body ?? '').orderState)).toEqual([undefined, 3]);
   });
 
   it('keeps the rows of a tab while another tab is shown', async () => {
@@ -67,7 +77,7 @@ describe('order list tabs', () => {
     await tabs[0].trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.order-item')).toHaveLength(1);
-    expect(backend.sentTo(Api.orderList)).toHaveLength(2);
+    expect(firstTabReads(backend)).toHaveLength(1);
   });
 });
 
@@ -124,7 +134,7 @@ describe('shipping from the list', () => {
     });
     expect(wrapper.get('.order-head__state').text()).toBe('发货中');
     expect(wrapper.find('.order-item__ship').exists()).toBe(false);
-    expect(backend.sentTo(Api.orderList)).toHaveLength(1);
+    expect(firstTabReads(backend)).toHaveLength(1);
   });
 
   it('a page of rows appears with a screenful of them, the rest once the browser is idle', async () => {
