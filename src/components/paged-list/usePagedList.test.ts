@@ -344,6 +344,20 @@ describe('paged list', () => {
     expect(toast).toHaveBeenCalledTimes(toasts);
   });
 
+  test('a tab page whose first load failed out of view loads again once shown', async () => {
+    answers.push({ code: 500, msg: '服务繁忙' }, { data: rowsOf(1, 2) });
+    const shown = ref(false);
+    let list!: PagedList<{ id: number }>;
+    mountInTabPage(shown, () => (list = usePagedList({ url: Api.orderList, decode, startWhen: () => true })));
+    await flushPromises();
+    shown.value = true;
+    await flushPromises();
+    expect(bodies.map((body) => body.pageCurr)).toEqual([1, 1]);
+    expect(list.rows.value).toHaveLength(2);
+    expect(list.failure!.value).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['nothing else went to the backend', null, 'shows the rows it loaded', [1, 2, 3]],
     ["only its own endpoint was asked (another tab's page)", Api.orderList, 'shows the rows it loaded', [1, 2, 3]],

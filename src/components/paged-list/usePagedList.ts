@@ -175,13 +175,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   /**
    * A tab page's first load made out of view (ahead of the tap most likely next): its rows are shown
-   * when the page is, unless something else went to the backend meanwhile, which may have changed
-   * them (an action, a details page). Then it loads again.
+   * when the page is, unless it failed out of sight or something else went to the backend meanwhile,
+   * which may have changed them (an action, a details page). Then it loads again.
    */
-  let loadedAheadAt: number | null = null;
+  let loadedAhead: { sentAt: number; failedBefore: number } | null = null;
 
   function start(): void {
-    if (pageShown?.value === false) loadedAheadAt = SentRequests.mark();
+    if (pageShown?.value === false) loadedAhead = { sentAt: SentRequests.mark(), failedBefore: failedPages.value };
     _requestData(true);
   }
 
@@ -196,10 +196,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   if (pageShown) {
     watch(pageShown, (shownNow) => {
-      if (!shownNow || loadedAheadAt === null) return;
-      const changed = SentRequests.elsewhereSince(loadedAheadAt, url);
-      loadedAheadAt = null;
-      if (changed) reload(true);
+      if (!shownNow || !loadedAhead) return;
+      const { sentAt, failedBefore } = loadedAhead;
+      loadedAhead = null;
+      if (failedPages.value > failedBefore || SentRequests.elsewhereSince(sentAt, url)) reload(true);
     });
   }
 
