@@ -23,9 +23,13 @@ function endedPid(): number {
   return Number(child.stdout);
 }
 
-/** A process that has exited but is not reaped yet: its parent (a shell turned into `sleep`) never waits. */
+/**
+ * A process that has exited but is not reaped yet: its parent (a shell turned into `sleep`) never
+ * waits. The child outlives the shell's turn into `sleep` by a moment: a child that ended while
+ * the shell still ran was now and then reaped by it, and left no process at all.
+ */
 async function zombiePid(): Promise<{ pid: number; parent: ReturnType<typeof spawn> }> {
-  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const parent = spawn('sh', ['-c', 'sleep 0.3 & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
   const pid = await new Promise<number>((done) => parent.stdout.once('data', (chunk: Buffer) => done(Number(chunk.toString()))));
   await vi.waitFor(() => expect(readFileSync(`/proc/${pid}/stat`, 'utf8')).toMatch(/\) Z /));
   return { pid, parent };
