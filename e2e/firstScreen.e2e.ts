@@ -145,7 +145,7 @@ test.each([
     backend: (request) => envelope(ANSWERS[endpoint(request)] ?? null),
   });
   try {
-    // what the first opening reads once idle (the next tab's first page) is out before the count starts
+    // what the first opening loads once idle (the next tab's first page) is out before the count starts
     await module.page.waitForLoadState('networkidle');
     const screenFiles = new Set(
       /files:`([^`]*)`/
